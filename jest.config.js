@@ -1,0 +1,13 @@
+/** Unit and component tests; Node runs the app's own SQL on real files through better-sqlite3. */
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    '/platform/sqlite/openSqlite$': '<rootDir>/src/platform/sqlite/openSqlite.node.ts',
+    '/platform/keystore/keystore$': '<rootDir>/src/platform/keystore/keystore.node.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|drizzle-orm)',
+  ],
+};

@@ -1,0 +1,81 @@
+import { and, count, desc, eq, inArray, ne, type SQL } from 'drizzle-orm';
+
+import { Mensagem } from '../model/Mensagem';
+import { type MensagemTBCompanion, mensagemTB } from '../model/MensagemTB';
+import type { MyDatabase } from '../model/MyDatabase';
+
+export type MensagemFilterKey = 'id' | 'tipo' | 'status' | 'status_dif';
+
+/** The one partial update the store writes: read in bulk, nothing else touched. */
+const LIDA_EM_LOTE: MensagemTBCompanion = { status: 1 };
+
+/**
+ * Store of "mensagem_t_b". Each instance carries its own filters, so every
+ * consumer that filters makes its own instance over the shared database.
+ */
+export class MensagemDao {
+  /** Filters applied together by `getAll` and `count`; a key with no value compares with 0. */
+  readonly params = new Map<MensagemFilterKey, number | null | undefined>();
+
+  constructor(private readonly database: MyDatabase) {}
+
+  clearParams(): void {
+    this.params.clear();
+  }
+
+  private where(): SQL | undefined {
+    const value = (key: MensagemFilterKey) => this.params.get(key) ?? 0;
+    const conditions: SQL[] = [];
+    if (this.params.has('status')) conditions.push(eq(mensagemTB.status, value('status')));
+    if (this.params.has('status_dif')) conditions.push(ne(mensagemTB.status, value('status_dif')));
+    if (this.params.has('tipo')) conditions.push(eq(mensagemTB.tipo, value('tipo')));
+    if (this.params.has('id')) conditions.push(eq(mensagemTB.id, value('id')));
+    return and(...conditions);
+  }
+
+  /** Rows passing every filter, newest first. */
+  async getAll(): Promise<Mensagem[]> {
+    const rows = await this.database.orm
+      .select()
+      .from(mensagemTB)
+      .where(this.where())
+      .orderBy(desc(mensagemTB.dataRecebida));
+    return rows.map((row) => new Mensagem(row));
+  }
+
+  async count(): Promise<number> {
+    const [row] = await this.database.orm.select({ n: count() }).from(mensagemTB).where(this.where());
+    return row?.n ?? 0;
+  }
+
+  /** The row with that id; filters do not apply. */
+  async find(id: number): Promise<Mensagem | undefined> {
+    const [row] = await this.database.orm.select().from(mensagemTB).where(eq(mensagemTB.id, id));
+    return row ? new Mensagem(row) : undefined;
+  }
+
+  /** Insert, or overwrite the row with the same id; a stored read date survives a record without one. */
+  async save(mensagem: Mensagem): Promise<void> {
+    const { dataLida, ...rest } = mensagem;
+    const values = dataLida ? { ...rest, dataLida } : rest;
+    const { id: _id, ...update } = values;
+    await this.database.orm.insert(mensagemTB).values(values).onConflictDoUpdate({ target: mensagemTB.id, set: update });
+  }
+
+  /** Marks unread rows among `ids` as read in bulk; rows in any other state are untouched. */
+  async status(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.database.orm
+      .update(mensagemTB)
+      .set(LIDA_EM_LOTE)
+      .where(and(eq(mensagemTB.status, 0), inArray(mensagemTB.id, [...ids])));
+  }
+
+  async removeByID(id: number): Promise<void> {
+    await this.database.orm.delete(mensagemTB).where(eq(mensagemTB.id, id));
+  }
+
+  async removeAll(): Promise<void> {
+    await this.database.orm.delete(mensagemTB);
+  }
+}

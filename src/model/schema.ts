@@ -1,0 +1,69 @@
+import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import type { SqlConnection } from '../platform/sqlite/types';
+import { mensagemTB } from './MensagemTB';
+import { sessionTB } from './SessionTB';
+import { usuarioTB } from './UsuarioTB';
+
+export const SCHEMA_VERSION = 8;
+
+/** Schema objects in creation order. */
+export const ALL_TABLES: readonly SQLiteTable[] = [sessionTB, usuarioTB, mensagemTB];
+
+const quote = (name: string) => `"${name}"`;
+
+export function createTableSql(table: SQLiteTable): string {
+  const { name, columns, primaryKeys } = getTableConfig(table);
+  const defs = columns.map(
+    (c) => `${quote(c.name)} ${c.getSQLType().toUpperCase()}${c.notNull ? ' NOT NULL' : ''}`,
+  );
+  for (const pk of primaryKeys) defs.push(`PRIMARY KEY (${pk.columns.map((c) => quote(c.name)).join(', ')})`);
+  return `CREATE TABLE ${quote(name)} (${defs.join(', ')})`;
+}
+
+/**
+ * Columns each schema version added to "usuario_t_b", in order. SQLite needs a
+ * default to add a NOT NULL column: rows already stored get 0, which every
+ * reader of these switches treats as off.
+ */
+export const UPGRADE_STEPS: readonly { version: number; columns: readonly string[] }[] = [
+  { version: 2, columns: ['conf_viagens'] },
+  { version: 3, columns: ['whatsapp'] },
+  { version: 4, columns: ['telefone_guincho'] },
+  { version: 5, columns: ['conf_consulta_roubo'] },
+  { version: 6, columns: ['whatsapp_cacadores'] },
+  { version: 7, columns: ['title_cacadores'] },
+  { version: 8, columns: ['conf_checklist', 'conf_roteiro'] },
+];
+
+const ADDED_NOT_NULL_DEFAULT = 0;
+
+function addColumnSql(table: SQLiteTable, columnName: string): string {
+  const { name, columns } = getTableConfig(table);
+  const column = columns.find((c) => c.name === columnName);
+  if (!column) throw new Error(`unknown column ${columnName}`);
+  const type = column.getSQLType().toUpperCase();
+  const constraint = column.notNull ? ` NOT NULL DEFAULT ${ADDED_NOT_NULL_DEFAULT}` : '';
+  return `ALTER TABLE ${quote(name)} ADD COLUMN ${quote(column.name)} ${type}${constraint}`;
+}
+
+/** Creates a new file's tables, or upgrades an older file, in one transaction. */
+export async function migrate(connection: SqlConnection): Promise<void> {
+  const [[stored]] = (await connection.query('PRAGMA user_version')) as [[number]];
+  if (stored >= SCHEMA_VERSION) return;
+  const statements =
+    stored === 0
+      ? ALL_TABLES.map(createTableSql)
+      : UPGRADE_STEPS.filter((step) => step.version > stored).flatMap((step) =>
+          step.columns.map((column) => addColumnSql(usuarioTB, column)),
+        );
+  await connection.exec('BEGIN IMMEDIATE');
+  try {
+    for (const sql of statements) await connection.exec(sql);
+    await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await connection.exec('COMMIT');
+  } catch (error) {
+    await connection.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,22 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DATABASE_FILE, MyDatabase } from '../model/MyDatabase';
+import { openSqliteFile } from '../platform/sqlite/openSqlite.node';
+import type { SqlConnection } from '../platform/sqlite/types';
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'rastreador-test-'));
+}
+
+/** A database over a new real file in a fresh folder. */
+export function makeTestDatabase(dir = tempDir()): { database: MyDatabase; path: string; dir: string } {
+  const path = join(dir, DATABASE_FILE);
+  return { database: new MyDatabase(async () => openSqliteFile(path)), path, dir };
+}
+
+/** A second, raw connection to inspect a file the way another program would. */
+export function rawConnection(path: string): SqlConnection {
+  return openSqliteFile(path);
+}
