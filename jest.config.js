@@ -6,6 +6,7 @@ module.exports = {
   moduleNameMapper: {
     '/platform/sqlite/openSqlite$': '<rootDir>/src/platform/sqlite/openSqlite.node.ts',
     '/platform/keystore/keystore$': '<rootDir>/src/platform/keystore/keystore.node.ts',
+    '/platform/device/packageInfo$': '<rootDir>/src/platform/device/packageInfo.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|drizzle-orm)',
