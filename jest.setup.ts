@@ -1,2 +1,2 @@
-// Node has WebCrypto and TextEncoder; nothing else to install for the data layer.
-export {};
+// Native modules that cannot run in Node are replaced once here, never per test.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -72,11 +72,10 @@ const TEXT_KEYS: readonly (readonly [TextField, string])[] = [
 const present = (value: string | null): boolean => value !== null && value !== '';
 
 // The class carries the 49 columns as readonly fields through this merged interface.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Usuario extends Readonly<UsuarioFields> {}
 
 /** The logged user: identity, credentials, company contacts and feature switches. Immutable. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Usuario {
   constructor(fields: UsuarioFields) {
     for (const name of USUARIO_FIELD_NAMES) {

@@ -21,7 +21,7 @@ export class SessionService {
   }
 
   /** Starts a new execution context over `database` (tests; the background push handler). */
-  static useDatabase(database: MyDatabase): SessionService {
+  static startWithDatabase(database: MyDatabase): SessionService {
     SessionService.current = new SessionService(database);
     return SessionService.current;
   }

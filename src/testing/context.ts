@@ -5,7 +5,7 @@ import { makeTestDatabase } from './db';
 /** A fresh execution context (singletons) over a new real database file. */
 export function startTestContext(dir?: string) {
   const made = makeTestDatabase(dir);
-  SessionService.useDatabase(made.database);
+  SessionService.startWithDatabase(made.database);
   UserSessionService.resetInstance();
   return made;
 }

@@ -29,9 +29,9 @@ function getKey(): Promise<AESEncryptionKey> {
 export const keystore: SecretKeystore = {
   async seal(plain) {
     const sealed = await aesEncryptAsync(plain, await getKey());
-    return sealed.combined('bytes');
+    return new Uint8Array(await sealed.combined('bytes'));
   },
   async open(sealed) {
-    return aesDecryptAsync(AESSealedData.fromCombined(sealed), await getKey(), { output: 'bytes' });
+    return new Uint8Array(await aesDecryptAsync(AESSealedData.fromCombined(sealed), await getKey(), { output: 'bytes' }));
   },
 };

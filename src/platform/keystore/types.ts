@@ -3,8 +3,10 @@
  * leaves the platform's key store. Sealed bytes are iv (12) || ciphertext || tag (16).
  */
 export interface SecretKeystore {
-  seal(plain: Uint8Array): Promise<Uint8Array>;
-  open(sealed: Uint8Array): Promise<Uint8Array>;
+  seal(plain: Bytes): Promise<Bytes>;
+  open(sealed: Bytes): Promise<Bytes>;
 }
+
+export type Bytes = Uint8Array<ArrayBuffer>;
 
 export const IV_BYTES = 12;

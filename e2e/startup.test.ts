@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { startApp } from './support/app';
+import { launchBrowser, screenshot } from './support/browser';
+
+describe('start-up in the browser', () => {
+  let browser: Browser;
+  let app: Awaited<ReturnType<typeof startApp>>;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('opens on the login page with the application name as title', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(app.origin);
+    await page.getByText('Login', { exact: true }).waitFor();
+    assert.equal(await page.title(), 'Rastreador');
+    await screenshot(page, 'startup-login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('tells a second tab that cannot open the database, and the first tab keeps working', async () => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await first.goto(app.origin);
+    await first.getByText('Login', { exact: true }).waitFor();
+
+    const second = await context.newPage();
+    await second.goto(app.origin);
+    await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor();
+
+    await first.reload();
+    await first.getByText('Login', { exact: true }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,29 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { holdPackageInfoForTests } from './platform/device/packageInfo.node';
+import { makeUsuario } from './testing/builders';
+import { startTestContext } from './testing/context';
+import { MyApp } from './main';
+import { backgroundWorkSettled } from './util/background';
+
+describe('MyApp', () => {
+  it('shows only a progress indicator until the package information arrives, then the login page', async () => {
+    startTestContext();
+    const release = holdPackageInfoForTests();
+    render(<MyApp />);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+    release();
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Principal')).toBeNull();
+  });
+
+  it('opens on the main page when a user is stored', async () => {
+    const { database } = startTestContext();
+    await database.usuarioDao.save(makeUsuario());
+    render(<MyApp />);
+    expect(await screen.findByText('Principal')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+    await waitFor(backgroundWorkSettled);
+  });
+});

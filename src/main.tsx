@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { setDefaultOptions } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { LogBox } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CenteredProgress } from './components/CenteredProgress';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { PackageInfoContext } from './components/PackageInfoContext';
+import { DecisionPage } from './DecisionPage';
+import { navigationRef } from './navigationRef';
+import { getPackageInfo } from './platform/device/packageInfo';
+import type { PackageInfo } from './platform/device/types';
+import { ROUTES, type RootStackParamList } from './routes';
+import { PushNotificationService } from './service/PushNotificationService';
+import { SessionService } from './service/SessionService';
+import { UserSessionService } from './service/UserSessionService';
+import { navigationTheme, palette, paperTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const STACK_OPTIONS = {
+  headerBackTitle: 'Voltar',
+  headerStyle: { backgroundColor: palette.primary },
+  headerTintColor: palette.onPrimary,
+  contentStyle: { backgroundColor: palette.canvas },
+} as const;
+
+const UNKNOWN_PACKAGE: PackageInfo = { appName: '', packageName: '', version: '' };
+
+/** The application root: theme, locale, first page and the route table. */
+export function MyApp() {
+  const [packageInfo, setPackageInfo] = useState<PackageInfo>();
+
+  useEffect(() => {
+    getPackageInfo().then(setPackageInfo, () => setPackageInfo(UNKNOWN_PACKAGE));
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <ErrorBoundary>
+          {packageInfo ? (
+            <PackageInfoContext.Provider value={packageInfo}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => packageInfo.appName }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={STACK_OPTIONS}>
+                  <Stack.Screen name="/" component={DecisionPage} options={{ headerShown: false }} />
+                  {ROUTES.map((entry) => (
+                    <Stack.Screen key={entry.name} name={entry.name} options={entry.options}>
+                      {entry.render as never}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PackageInfoContext.Provider>
+          ) : (
+            <CenteredProgress />
+          )}
+        </ErrorBoundary>
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown by the registered root until the stored user has been read. */
+function StartUp({ ready }: { ready: Promise<unknown> }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const finish = () => alive && setDone(true);
+    ready.then(finish, finish);
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return done ? <MyApp /> : null;
+}
+
+/** Process entry: session and database first, then the UI, push in parallel, the stored user, the root. */
+export function main(): void {
+  // Records are handed to screens by reference and navigation state is never persisted.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+  setDefaultOptions({ locale: ptBR });
+  void SessionService.instance;
+  let ready: Promise<unknown> = Promise.resolve();
+  registerRootComponent(() => <StartUp ready={ready} />);
+  PushNotificationService.initialise().catch((error: unknown) => {
+    console.warn(`Falha ao iniciar as notificações: ${error instanceof Error ? error.name : typeof error}`);
+  });
+  ready = UserSessionService.instance.loadStoredUser();
+}

@@ -1,0 +1,6 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** Navigation from outside a screen (a tapped notification). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

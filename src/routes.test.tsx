@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './main';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList, RouteName } from './routes';
+import { makeUsuario } from './testing/builders';
+import { startTestContext } from './testing/context';
+
+const vehicle = { veiculo: {}, configuracoes: {} };
+
+const cases: [RouteName, RootStackParamList[RouteName], string][] = [
+  ['/usuario-senha', undefined, 'Alterar Senha'],
+  ['/messages', { arg: { tipo: 2, title: 'Alertas' } }, 'Mensagens'],
+  ['/socorro', undefined, 'Socorro'],
+  ['/sobre', undefined, 'Sobre'],
+  ['/veiculo-detalhes', { arg: vehicle }, 'Veículo'],
+  ['/veiculos-map', { arg: {} }, 'Veículo No Mapa'],
+  ['/veiculo-cerca', { arg: vehicle }, 'Cerca Virtual'],
+  ['/veiculo-historico-list', { arg: vehicle }, 'Histórico'],
+  ['/veiculo-viagens-list', { arg: vehicle }, 'Viagens'],
+  ['/veiculo-viagens-detalhes', { arg: [vehicle, new Date(), new Date(), null] }, 'Viagem'],
+  ['/comandos-list', { arg: vehicle }, 'Comandos'],
+  ['/comando-detalhes', { arg: [vehicle, {}] }, 'Comando'],
+  ['/form-sinistro', { arg: vehicle }, 'Informar Sinistro'],
+  ['/login', undefined, 'Login'],
+];
+
+async function startLogged() {
+  const { database } = startTestContext();
+  await database.usuarioDao.save(makeUsuario());
+  render(<MyApp />);
+  await screen.findByText('Principal');
+}
+
+describe('route table', () => {
+  it.each(cases)('%s resolves to its screen', async (name, params, title) => {
+    await startLogged();
+    act(() => (navigationRef.navigate as (n: string, p: unknown) => void)(name, params));
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+  });
+
+  it('refuses a list argument of the wrong shape', async () => {
+    await startLogged();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => navigationRef.navigate('/comando-detalhes', { arg: [vehicle] as never }));
+    expect(await screen.findByText(/Ocorreu um erro inesperado/)).toBeTruthy();
+    error.mockRestore();
+  });
+});

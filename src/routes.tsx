@@ -1,0 +1,104 @@
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+
+import type { MessageListArguments } from './model/MessageListArguments';
+import { DEFAULT_POSICOES_OPTIONS, TRIP_POSICOES_OPTIONS } from './model/PosicoesOptions';
+import { ComandosCategoriasScreen } from './screens/comandos/ComandosCategoriasScreen';
+import { ComandosDetalhesScreen } from './screens/comandos/ComandosDetalhesScreen';
+import { FormPerguntasScreen } from './screens/form/FormPerguntasScreen';
+import { LoginScreen } from './screens/login/LoginScreen';
+import { MainScreen } from './screens/main/MainScreen';
+import { MessageListScreen } from './screens/messages/MessageListScreen';
+import { SobreScreen } from './screens/profile/SobreScreen';
+import { UsuarioSenhaScreen } from './screens/profile/UsuarioSenhaScreen';
+import { SocorroScreen } from './screens/socorro/SocorroScreen';
+import { PosicoesListScreen } from './screens/veiculos/PosicoesListScreen';
+import { VeiculoCercaScreen } from './screens/veiculos/VeiculoCercaScreen';
+import { VeiculoDetalhesScreen } from './screens/veiculos/VeiculoDetalhesScreen';
+import { VeiculosMapScreen } from './screens/veiculos/VeiculosMapScreen';
+import { ViagensListScreen } from './screens/veiculos/ViagensListScreen';
+
+// Vehicle records are handed on by reference; their types come with the vehicle screens.
+type VeiculoFullConfiguracoes = object;
+type VeiculosConfiguracoes = object;
+type ComandoCategoria = object;
+
+/** Every route takes one argument object under `arg`; list-shaped ones are taken by position. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/main': undefined;
+  '/login': undefined;
+  '/usuario-senha': undefined;
+  '/messages': { arg: MessageListArguments };
+  '/socorro': undefined;
+  '/sobre': undefined;
+  '/veiculo-detalhes': { arg: VeiculoFullConfiguracoes };
+  '/veiculos-map': { arg: VeiculosConfiguracoes };
+  '/veiculo-cerca': { arg: VeiculoFullConfiguracoes };
+  '/veiculo-historico-list': { arg: VeiculoFullConfiguracoes };
+  '/veiculo-viagens-list': { arg: VeiculoFullConfiguracoes };
+  '/veiculo-viagens-detalhes': { arg: [VeiculoFullConfiguracoes, Date, Date, unknown] };
+  '/comandos-list': { arg: VeiculoFullConfiguracoes };
+  '/comando-detalhes': { arg: [VeiculoFullConfiguracoes, ComandoCategoria] };
+  '/form-sinistro': { arg: VeiculoFullConfiguracoes };
+};
+
+export type RouteName = Exclude<keyof RootStackParamList, '/'>;
+
+type RouteProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+
+interface RouteEntry<N extends RouteName> {
+  name: N;
+  options?: NativeStackNavigationOptions;
+  render: (props: RouteProps<N>) => ReactElement;
+}
+
+/** A list argument must have its documented length and item kinds; anything else is a caller's bug. */
+function positional<T extends unknown[]>(route: string, arg: unknown, checks: ((item: unknown) => boolean)[]): T {
+  if (!Array.isArray(arg) || arg.length !== checks.length || !checks.every((check, i) => check(arg[i]))) {
+    throw new Error(`${route}: argumento com formato inesperado`);
+  }
+  return arg as T;
+}
+
+const isObject = (v: unknown) => typeof v === 'object' && v !== null;
+const isDate = (v: unknown) => v instanceof Date;
+const anything = () => true;
+
+const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
+
+type AnyRouteEntry = { [N in RouteName]: RouteEntry<N> }[RouteName];
+
+/** The route table: name, page options, and the builder that hands the screen its arguments. */
+export const ROUTES: readonly AnyRouteEntry[] = [
+  { name: '/main', options: NO_HEADER, render: () => <MainScreen /> },
+  { name: '/login', options: NO_HEADER, render: () => <LoginScreen /> },
+  { name: '/usuario-senha', options: { title: 'Alterar Senha' }, render: () => <UsuarioSenhaScreen /> },
+  { name: '/messages', options: { title: 'Mensagens' }, render: () => <MessageListScreen /> },
+  { name: '/socorro', options: { title: 'Socorro' }, render: () => <SocorroScreen /> },
+  { name: '/sobre', options: { title: 'Sobre' }, render: () => <SobreScreen /> },
+  { name: '/veiculo-detalhes', render: () => <VeiculoDetalhesScreen /> },
+  { name: '/veiculos-map', render: () => <VeiculosMapScreen /> },
+  { name: '/veiculo-cerca', render: () => <VeiculoCercaScreen /> },
+  {
+    name: '/veiculo-historico-list',
+    render: () => <PosicoesListScreen options={DEFAULT_POSICOES_OPTIONS} />,
+  },
+  { name: '/veiculo-viagens-list', render: () => <ViagensListScreen /> },
+  {
+    name: '/veiculo-viagens-detalhes',
+    render: ({ route }) => {
+      positional(route.name, route.params.arg, [isObject, isDate, isDate, anything]);
+      return <PosicoesListScreen options={TRIP_POSICOES_OPTIONS} />;
+    },
+  },
+  { name: '/comandos-list', render: () => <ComandosCategoriasScreen /> },
+  {
+    name: '/comando-detalhes',
+    render: ({ route }) => {
+      positional(route.name, route.params.arg, [isObject, isObject]);
+      return <ComandosDetalhesScreen />;
+    },
+  },
+  { name: '/form-sinistro', render: () => <FormPerguntasScreen title="Informar Sinistro" /> },
+];

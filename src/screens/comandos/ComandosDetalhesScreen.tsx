@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function ComandosDetalhesScreen() {
+  return <PlaceholderPage title="Comando" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function FormPerguntasScreen({ title }: { title: string }) {
+  return <PlaceholderPage title={title} />;
+}

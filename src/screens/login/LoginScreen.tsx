@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function LoginScreen() {
+  return <PlaceholderPage title="Login" />;
+}

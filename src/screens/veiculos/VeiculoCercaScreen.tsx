@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function VeiculoCercaScreen() {
+  return <PlaceholderPage title="Cerca Virtual" />;
+}

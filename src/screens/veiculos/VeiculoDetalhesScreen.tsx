@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function VeiculoDetalhesScreen() {
+  return <PlaceholderPage title="Veículo" />;
+}
