@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CenteredProgress } from './components/CenteredProgress';
+import { DialogHost } from './components/dialogs/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PackageInfoContext } from './components/PackageInfoContext';
 import { DecisionPage } from './DecisionPage';
@@ -66,6 +67,7 @@ export function MyApp() {
             <CenteredProgress />
           )}
         </ErrorBoundary>
+        <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>
