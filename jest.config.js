@@ -4,9 +4,12 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
+    '\\.svg$': '<rootDir>/__mocks__/svgMock.js',
     '/platform/sqlite/openSqlite$': '<rootDir>/src/platform/sqlite/openSqlite.node.ts',
     '/platform/keystore/keystore$': '<rootDir>/src/platform/keystore/keystore.node.ts',
     '/platform/device/packageInfo$': '<rootDir>/src/platform/device/packageInfo.node.ts',
+    '/platform/device/deviceId$': '<rootDir>/src/platform/device/deviceId.node.ts',
+    '/platform/push/pushToken$': '<rootDir>/src/platform/push/pushToken.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|drizzle-orm)',

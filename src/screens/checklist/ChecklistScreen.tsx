@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export function ChecklistScreen() {
+  return <PlaceholderPage title="Checklist" />;
+}
