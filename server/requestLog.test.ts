@@ -1,0 +1,48 @@
+import type { LoggedRequest } from './requestLog';
+import { credentials, serverForTests } from './testing/client';
+
+const srv = serverForTests();
+beforeAll(srv.start);
+afterAll(srv.stop);
+beforeEach(() => srv.client.control('POST', 'reset'));
+
+const logged = async () => (await srv.client.controlJson('GET', 'requests')) as LoggedRequest[];
+const creds = credentials('demo');
+
+describe('the request log', () => {
+  test('keeps query parameters in arrival order, including the path’s own query part', async () => {
+    await srv.client.get('call_app_1.php?inicial=1', [['user_id', '57'], ...creds]);
+    expect(await logged()).toEqual([
+      { method: 'GET', path: '/app_1/call_app_1.php', query: [['inicial', '1'], ['user_id', '57'], ...creds], fields: [], files: [] },
+    ]);
+  });
+
+  test('keeps form fields in arrival order, number-like keys included', async () => {
+    const fields: [string, string][] = [['22', 'relato'], ['11', '2'], ['lat_cell', '-25.4'], ['lng_cell', '-49.2'], ['placa', '1001'], ['user_id', '57'], ...creds];
+    await srv.client.post('rastreamento_app.php?confirma_sinistro=1', fields);
+    const [entry] = await logged();
+    expect(entry?.query).toEqual([['confirma_sinistro', '1']]);
+    expect(entry?.fields).toEqual(fields);
+  });
+
+  test('lists multipart text fields in order and files by name and size', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+    await srv.client.postMultipart('upload_img.php', [
+      { name: 'tipo', value: 'cadastro_fotos' },
+      { name: 'file', filename: 'foto.png', type: 'image/png', data: png },
+      ...creds.map(([name, value]) => ({ name, value })),
+    ]);
+    const [entry] = await logged();
+    expect(entry?.fields).toEqual([['tipo', 'cadastro_fotos'], ...creds]);
+    expect(entry?.files).toEqual([{ field: 'file', filename: 'foto.png', size: png.length }]);
+  });
+
+  test('records requests in arrival order, refused and unknown ones too, and can be cleared', async () => {
+    await srv.client.post('acesso_app.php', [['user', 'x']]);
+    await srv.client.get('nao_existe.php');
+    await srv.client.get('img/status/chave_on.png');
+    expect((await logged()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /app_1/acesso_app.php', 'GET /app_1/nao_existe.php']);
+    expect((await srv.client.control('POST', 'requests/clear')).status).toBe(200);
+    expect(await logged()).toEqual([]);
+  });
+});
