@@ -4,12 +4,18 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
+    // Node's build of the HTTP client, so tests make real requests to the substitute server.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '\\.svg$': '<rootDir>/__mocks__/svgMock.js',
     '/platform/sqlite/openSqlite$': '<rootDir>/src/platform/sqlite/openSqlite.node.ts',
     '/platform/keystore/keystore$': '<rootDir>/src/platform/keystore/keystore.node.ts',
     '/platform/device/packageInfo$': '<rootDir>/src/platform/device/packageInfo.node.ts',
     '/platform/device/deviceId$': '<rootDir>/src/platform/device/deviceId.node.ts',
     '/platform/push/pushToken$': '<rootDir>/src/platform/push/pushToken.node.ts',
+    '/platform/maps/MapView$': '<rootDir>/src/platform/maps/MapView.node.tsx',
+    '/platform/painter/painter$': '<rootDir>/src/platform/painter/painter.node.ts',
+    '/platform/fileCache/fileCache$': '<rootDir>/src/platform/fileCache/fileCache.node.ts',
+    '/platform/files/files$': '<rootDir>/src/platform/files/files.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|drizzle-orm)',

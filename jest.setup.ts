@@ -6,3 +6,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+// React Native's XMLHttpRequest is a stub under jest: requests go through Node's own HTTP stack.
+require('axios').defaults.adapter = 'http';
+// React Native's test double of AppState returns no subscription; the real one always does.
+jest
+  .spyOn(require('react-native').AppState, 'addEventListener')
+  .mockImplementation(() => ({ remove: () => undefined }));

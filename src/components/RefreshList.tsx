@@ -4,7 +4,7 @@ import { FlatList, type FlatListProps, RefreshControl } from 'react-native';
 import { isAndroid } from '../platform/device/platformInfo';
 import { palette } from '../theme';
 
-type Props<T> = FlatListProps<T> & {
+type Props<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshControl' | 'refreshing'> & {
   refreshKey?: string;
   onRefresh: () => Promise<unknown>;
 };
