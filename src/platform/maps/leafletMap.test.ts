@@ -1,0 +1,153 @@
+/**
+ * @jest-environment ./src/platform/maps/jsdomTestEnvironment.js
+ */
+import { painter } from '../painter/painter.node';
+import { markerBitmapFromPng } from './bitmap';
+import { LeafletMap } from './leafletMap';
+import type { MapMarker, MapViewProps, MarkerBitmap } from './types';
+
+const camera = { target: { latitude: -23.5, longitude: -46.6 }, zoom: 14.4746 };
+const TILES = { normal: 'http://127.0.0.1:9/normal/{z}/{x}/{y}.png', satellite: 'http://127.0.0.1:9/satellite/{z}/{x}/{y}.png' };
+
+let container: HTMLElement;
+let map: LeafletMap | undefined;
+
+function open(props: Partial<MapViewProps> = {}): LeafletMap {
+  map = new LeafletMap(container, { initialCamera: camera, ...props }, TILES);
+  return map;
+}
+
+const markerElement = (id: string): HTMLElement => {
+  const element = container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+  if (!element) throw new Error(`no marker ${id}`);
+  return element;
+};
+const click = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 }));
+
+describe('LeafletMap (the browser map)', () => {
+  let balloon: MarkerBitmap;
+  beforeAll(async () => {
+    balloon = markerBitmapFromPng(await painter.paintPng(231, 105, (canvas) => canvas.fillRoundRect(0, 0, 231, 70, 25, 0xe61976d2)));
+  });
+  beforeEach(() => {
+    container = document.createElement('div');
+    // jsdom lays nothing out: give the map a size.
+    Object.defineProperties(container, { clientWidth: { value: 400 }, clientHeight: { value: 800 } });
+    document.body.append(container);
+  });
+  afterEach(() => {
+    map?.destroy();
+    map = undefined;
+    container.remove();
+  });
+
+  it.each([
+    ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], 'rotate(0deg)', '13.5px 43px'],
+    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [231, 105], [115.5, 105], 'rotate(0deg)', '115.5px 105px'],
+    ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [231, 105], [115.5, 52.5], 'rotate(-180deg)', '115.5px 52.5px'],
+  ] as const)('shows %s as a divIcon picture', (_case, item, kind, size, anchor, transform, origin) => {
+    const marker: MapMarker = { ...item, icon: 'icon' in item ? balloon : undefined };
+    open({ markers: [marker] });
+    const element = markerElement(marker.id);
+    const image = element.querySelector('img')!;
+    expect(element.dataset.markerIcon).toBe(kind);
+    expect([image.style.width, image.style.height]).toEqual(size.map((n) => `${n}px`));
+    expect([element.style.width, element.style.height]).toEqual(size.map((n) => `${n}px`));
+    // Leaflet places the icon by its top-left corner: minus the anchor in pixels.
+    expect([element.style.marginLeft, element.style.marginTop]).toEqual(anchor.map((n) => `${-n}px`));
+    expect(image.style.transform).toBe(transform);
+    expect(image.style.transformOrigin).toBe(origin);
+    if (kind === 'bitmap') expect(image.src).toBe(`data:image/png;base64,${Buffer.from(balloon.png).toString('base64')}`);
+  });
+
+  it('shows one pixel of a painted picture on one pixel of the screen', () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    try {
+      open({ markers: [{ id: 'P2', position: camera.target, icon: balloon }] });
+      const element = markerElement('P2');
+      expect([element.style.width, element.style.height]).toEqual(['115.5px', '52.5px']);
+      expect(element.querySelector('img')!.style.width).toBe('115.5px');
+      expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-57.75px', '-52.5px']);
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+    }
+  });
+
+  it('replaces a pin by the painted marker with the same id, keeping the others', () => {
+    const pins: MapMarker[] = [
+      { id: 'A', position: camera.target },
+      { id: 'B', position: { latitude: -23.6, longitude: -46.7 } },
+    ];
+    const leaflet = open({ markers: pins });
+    leaflet.update({ initialCamera: camera, markers: [{ ...pins[0]!, icon: balloon }, pins[1]!] });
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(2);
+    expect(markerElement('A').dataset.markerIcon).toBe('bitmap');
+    expect(markerElement('B').dataset.markerIcon).toBe('pin');
+    leaflet.update({ initialCamera: camera, markers: [pins[1]!] });
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(1);
+  });
+
+  it('raises a higher z-index above any lower one', () => {
+    open({ markers: [{ id: 'low', position: camera.target }, { id: 'high', position: camera.target, zIndex: 1 }] });
+    expect(Number(markerElement('high').style.zIndex)).toBeGreaterThan(Number(markerElement('low').style.zIndex));
+  });
+
+  it('reports a marker tap to the marker only, and a map tap with its position', () => {
+    const onMarker = jest.fn();
+    const onMap = jest.fn();
+    open({ onPress: onMap, markers: [{ id: 'A', position: camera.target, onPress: onMarker }, { id: 'arrow-1', position: camera.target }] });
+    click(markerElement('A'));
+    click(markerElement('arrow-1'));
+    expect([onMarker.mock.calls.length, onMap.mock.calls.length]).toEqual([1, 0]);
+    click(container);
+    expect(onMap).toHaveBeenCalledWith({ latitude: expect.any(Number), longitude: expect.any(Number) });
+  });
+
+  it('switches the tiles with the map type', () => {
+    const leaflet = open();
+    const sources = () => Array.from(container.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+    expect(sources().length).toBeGreaterThan(0);
+    // Whole zoom levels in the addresses, also at the fractional zoom of the initial camera.
+    expect(sources().every((src) => /\/normal\/14\/\d+\/\d+\.png$/.test(src))).toBe(true);
+    leaflet.update({ initialCamera: camera, mapType: 'satellite' });
+    expect(sources().length).toBeGreaterThan(0);
+    expect(sources().every((src) => /\/satellite\/14\/\d+\/\d+\.png$/.test(src))).toBe(true);
+  });
+
+  it('keeps working when the tiles cannot be loaded', () => {
+    const onMap = jest.fn();
+    open({ onPress: onMap, markers: [{ id: 'A', position: camera.target }] });
+    for (const tile of container.querySelectorAll('img.leaflet-tile')) tile.dispatchEvent(new Event('error'));
+    click(container);
+    expect(onMap).toHaveBeenCalledTimes(1);
+    expect(markerElement('A')).toBeTruthy();
+  });
+
+  it('fits a box with the margin at every edge and zooms a one-point box in as far as it goes', () => {
+    const leaflet = open();
+    const box = { southwest: { latitude: -23.6, longitude: -46.7 }, northeast: { latitude: -23.4, longitude: -46.5 } };
+    leaflet.controller.fitBounds(box, 64);
+    const withMargin = leaflet.camera();
+    leaflet.controller.fitBounds(box, 0);
+    expect(leaflet.camera().zoom).toBeGreaterThan(withMargin.zoom);
+    expect(withMargin.target.latitude).toBeCloseTo(-23.5, 3);
+    expect(withMargin.target.longitude).toBeCloseTo(-46.6, 3);
+    leaflet.controller.fitBounds({ southwest: camera.target, northeast: camera.target }, 64);
+    expect(leaflet.camera()).toEqual({
+      target: { latitude: expect.closeTo(-23.5, 9), longitude: expect.closeTo(-46.6, 9) },
+      zoom: 19,
+    });
+  });
+
+  it('draws lines and circles in their colours', () => {
+    open({
+      polylines: [{ id: '', points: [camera.target, { latitude: -23.4, longitude: -46.5 }], color: 0xff0d47a1, width: 2 }],
+      circles: [{ id: 'cerca-P1', center: camera.target, radius: 100, fillColor: 0x801565c0, strokeColor: 0xff1565c0, strokeWidth: 3 }],
+    });
+    const paths = Array.from(container.querySelectorAll('path.leaflet-interactive, svg path'));
+    expect(paths.map((path) => path.getAttribute('stroke'))).toEqual(['rgba(13, 71, 161, 1)', 'rgba(21, 101, 192, 1)']);
+    expect(paths[0]!.getAttribute('stroke-linejoin')).toBe('round');
+    expect(paths[0]!.getAttribute('stroke-linecap')).toBe('butt');
+    expect(paths[1]!.getAttribute('fill')).toBe('rgba(21, 101, 192, 0.502)');
+  });
+});

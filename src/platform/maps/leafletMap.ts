@@ -1,0 +1,287 @@
+import * as L from 'leaflet';
+
+import { argbToCss, bitmapDataUri } from './bitmap';
+import type { LatLng, MapCircle, MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './types';
+
+/** Where the tile pictures of each map type come from (the build's settings). */
+export type TileUrls = Record<MapType, string>;
+
+/** The platform's standard pin, drawn by us: Leaflet's own marker pictures need its CSS paths. */
+const PIN = { width: 27, height: 43 };
+const PIN_URI = `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN.width}" height="${PIN.height}" viewBox="0 0 27 43">` +
+    '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
+    'fill="#ea4335" stroke="#b31412" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.5" fill="#b31412"/></svg>',
+)}`;
+
+/** Google draws a higher z-index above; Leaflet adds the offset to the marker's pixel row. */
+const Z_INDEX_STEP = 100_000;
+const MAX_ZOOM = 19;
+
+const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
+
+interface MarkerEntry {
+  item: MapMarker;
+  layer: L.Marker;
+}
+
+function sameLook(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.icon === b.icon &&
+    a.rotation === b.rotation &&
+    a.flat === b.flat &&
+    a.anchor?.x === b.anchor?.x &&
+    a.anchor?.y === b.anchor?.y
+  );
+}
+
+/**
+ * The marker's picture as a Leaflet divIcon: the anchor in pixels, the rotation by CSS about it.
+ * As on the phones' maps, one pixel of a painted picture is one pixel of the screen.
+ */
+function markerIcon(item: MapMarker): L.DivIcon {
+  const density = (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1;
+  const size = item.icon ? { width: item.icon.width / density, height: item.icon.height / density } : PIN;
+  const anchorX = (item.anchor?.x ?? 0.5) * size.width;
+  const anchorY = (item.anchor?.y ?? 1) * size.height;
+  const image = document.createElement('img');
+  image.src = item.icon ? bitmapDataUri(item.icon) : PIN_URI;
+  image.alt = '';
+  image.draggable = false;
+  image.style.width = `${size.width}px`;
+  image.style.height = `${size.height}px`;
+  image.style.display = 'block';
+  image.style.transformOrigin = `${anchorX}px ${anchorY}px`;
+  // A north-up map never turns or tilts, so flat and upright markers both turn from north.
+  image.style.transform = `rotate(${item.rotation ?? 0}deg)`;
+  return L.divIcon({
+    html: image,
+    className: 'app-map-marker',
+    iconSize: [size.width, size.height],
+    iconAnchor: [anchorX, anchorY],
+  });
+}
+
+/** Leaflet's divIcon element keeps these, so browser tests can find and tell the markers. */
+function tagElement(entry: MarkerEntry): void {
+  const element = entry.layer.getElement();
+  if (!element) return;
+  element.dataset.markerId = entry.item.id;
+  element.dataset.markerIcon = entry.item.icon ? 'bitmap' : 'pin';
+  element.dataset.flat = String(entry.item.flat ?? false);
+}
+
+/**
+ * One Leaflet map inside a container element, kept in step with `MapViewProps`. Plain DOM
+ * code, apart from React, so that it can be checked without a renderer.
+ */
+export class LeafletMap {
+  readonly controller: MapController;
+  private readonly map: L.Map;
+  private tiles: L.TileLayer;
+  private readonly markers = new Map<string, MarkerEntry>();
+  private readonly polylines = new Map<string, L.Polyline>();
+  private readonly circles = new Map<string, L.Circle>();
+  private props: MapViewProps;
+  private locationWatch: number | undefined;
+  private locationLayer: L.LayerGroup | undefined;
+
+  constructor(
+    container: HTMLElement,
+    props: MapViewProps,
+    private readonly tileUrls: TileUrls,
+  ) {
+    this.props = props;
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      maxZoom: MAX_ZOOM,
+    });
+    L.control.zoom({ position: 'bottomright' }).addTo(this.map);
+    this.map.setView(toLeaflet(props.initialCamera.target), props.initialCamera.zoom, { animate: false });
+    this.tiles = this.tileLayer(props);
+    this.map.on('click', (event: L.LeafletMouseEvent) =>
+      this.props.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+    );
+    this.controller = {
+      moveCamera: ({ target, zoom, animated }) =>
+        this.map.setView(toLeaflet(target), zoom ?? this.map.getZoom(), { animate: animated ?? false }),
+      fitBounds: ({ southwest, northeast }, edgePadding) =>
+        this.map.fitBounds([toLeaflet(southwest), toLeaflet(northeast)], {
+          padding: [edgePadding, edgePadding],
+          animate: false,
+        }),
+    };
+    this.syncLayers(props);
+  }
+
+  /** Applies new props; unchanged markers, lines and circles are left alone. */
+  update(props: MapViewProps): void {
+    const previous = this.props;
+    this.props = props;
+    if ((previous.mapType ?? 'normal') !== (props.mapType ?? 'normal')) {
+      // A new layer, not setUrl: that redraws at the fractional zoom and asks for tiles like z=13.7.
+      this.tiles.remove();
+      this.tiles = this.tileLayer(props);
+    }
+    this.syncLayers(props);
+  }
+
+  /** A tile that cannot be loaded stays hidden: Leaflet reports it as an event, never a thrown error. */
+  private tileLayer(props: MapViewProps): L.TileLayer {
+    return L.tileLayer(this.tileUrls[props.mapType ?? 'normal'], { maxZoom: MAX_ZOOM }).addTo(this.map);
+  }
+
+  private syncLayers(props: MapViewProps): void {
+    this.syncMarkers(props.markers ?? []);
+    this.syncPolylines(props.polylines ?? []);
+    this.syncCircles(props.circles ?? []);
+    this.syncUserLocation(props.showsUserLocation ?? false);
+  }
+
+  /** Where the camera is now. */
+  camera(): { target: LatLng; zoom: number } {
+    const { lat, lng } = this.map.getCenter();
+    return { target: { latitude: lat, longitude: lng }, zoom: this.map.getZoom() };
+  }
+
+  /** The container changed size. */
+  resized(): void {
+    this.map.invalidateSize({ animate: false });
+  }
+
+  destroy(): void {
+    this.syncUserLocation(false);
+    this.map.remove();
+  }
+
+  private syncMarkers(items: readonly MapMarker[]): void {
+    const wanted = new Set(items.map((item) => item.id));
+    for (const [id, entry] of this.markers) {
+      if (!wanted.has(id)) {
+        entry.layer.remove();
+        this.markers.delete(id);
+      }
+    }
+    for (const item of items) {
+      const entry = this.markers.get(item.id);
+      if (!entry) {
+        const layer = L.marker(toLeaflet(item.position), {
+          icon: markerIcon(item),
+          zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
+          keyboard: true,
+        });
+        const created: MarkerEntry = { item, layer };
+        // Always listened to: a marker tap is never a tap on the map.
+        layer.on('click', () => created.item.onPress?.());
+        if (item.title) layer.bindPopup(item.title);
+        layer.addTo(this.map);
+        tagElement(created);
+        this.markers.set(item.id, created);
+        continue;
+      }
+      const before = entry.item;
+      entry.item = item;
+      if (before.position.latitude !== item.position.latitude || before.position.longitude !== item.position.longitude) {
+        entry.layer.setLatLng(toLeaflet(item.position));
+      }
+      if (!sameLook(before, item)) entry.layer.setIcon(markerIcon(item));
+      if ((before.zIndex ?? 0) !== (item.zIndex ?? 0)) entry.layer.setZIndexOffset((item.zIndex ?? 0) * Z_INDEX_STEP);
+      if (before.title !== item.title) {
+        entry.layer.unbindPopup();
+        if (item.title) entry.layer.bindPopup(item.title);
+      }
+      tagElement(entry);
+    }
+  }
+
+  private syncPolylines(items: readonly MapPolyline[]): void {
+    const wanted = new Set(items.map((item) => item.id));
+    for (const [id, layer] of this.polylines) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        this.polylines.delete(id);
+      }
+    }
+    for (const item of items) {
+      const style: L.PolylineOptions = {
+        color: argbToCss(item.color),
+        opacity: 1,
+        weight: item.width,
+        lineJoin: item.lineJoin ?? 'round',
+        lineCap: item.lineCap ?? 'butt',
+        interactive: false,
+      };
+      const layer = this.polylines.get(item.id);
+      if (layer) {
+        layer.setLatLngs(item.points.map(toLeaflet));
+        layer.setStyle(style);
+      } else {
+        this.polylines.set(item.id, L.polyline(item.points.map(toLeaflet), style).addTo(this.map));
+      }
+    }
+  }
+
+  private syncCircles(items: readonly MapCircle[]): void {
+    const wanted = new Set(items.map((item) => item.id));
+    for (const [id, layer] of this.circles) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        this.circles.delete(id);
+      }
+    }
+    for (const item of items) {
+      const style: L.CircleMarkerOptions = {
+        color: argbToCss(item.strokeColor),
+        opacity: 1,
+        weight: item.strokeWidth,
+        fillColor: argbToCss(item.fillColor),
+        fillOpacity: 1,
+        interactive: false,
+      };
+      const layer = this.circles.get(item.id);
+      if (layer) {
+        layer.setLatLng(toLeaflet(item.center));
+        layer.setRadius(item.radius);
+        layer.setStyle(style);
+      } else {
+        this.circles.set(item.id, L.circle(toLeaflet(item.center), { ...style, radius: item.radius }).addTo(this.map));
+      }
+    }
+  }
+
+  /** The location dot from the browser's own position source; a refusal just shows no dot. */
+  private syncUserLocation(shown: boolean): void {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (shown && this.locationWatch === undefined && geolocation) {
+      const layer = L.layerGroup().addTo(this.map);
+      this.locationLayer = layer;
+      this.locationWatch = geolocation.watchPosition(
+        ({ coords }) => {
+          const at: L.LatLngTuple = [coords.latitude, coords.longitude];
+          layer.clearLayers();
+          const accuracy = { color: '#4285f4', weight: 0, fillColor: '#4285f4', fillOpacity: 0.15, interactive: false };
+          L.circle(at, { ...accuracy, radius: coords.accuracy }).addTo(layer);
+          L.circleMarker(at, {
+            radius: 7,
+            color: '#ffffff',
+            weight: 2,
+            opacity: 1,
+            fillColor: '#4285f4',
+            fillOpacity: 1,
+            interactive: false,
+            className: 'app-map-location',
+          }).addTo(layer);
+        },
+        () => layer.clearLayers(),
+        { enableHighAccuracy: true },
+      );
+    } else if (!shown && this.locationWatch !== undefined) {
+      geolocation?.clearWatch(this.locationWatch);
+      this.locationWatch = undefined;
+      this.locationLayer?.remove();
+      this.locationLayer = undefined;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Off-screen painting to PNG bytes. One recipe (the marker painter) draws
+ * through this contract on phones, in the browser and in Node.
+ */
+export type Bytes = Uint8Array<ArrayBuffer>;
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Fonts the painter ships; no system font is used, so every platform measures alike. */
+export type PainterFont = 'Roboto-Bold';
+
+export interface TextStyle {
+  font: PainterFont;
+  size: number;
+  /** Added after every character, the last one included. */
+  letterSpacing: number;
+}
+
+/** Drawing calls on a transparent surface; coordinates in pixels from the top-left corner. */
+export interface PaintCanvas {
+  fillRoundRect(x: number, y: number, width: number, height: number, radius: number, color: Argb): void;
+  /** A closed polygon through the points, filled. */
+  fillPolygon(points: readonly Point[], color: Argb): void;
+  /** One line of text, left to right; (x, y) is the top-left corner of its line box. */
+  drawText(text: string, x: number, y: number, style: TextStyle, color: Argb): void;
+}
+
+export interface Painter {
+  /** Width of one line of text: the glyph advances plus the letter spacing of each character. */
+  measureText(text: string, style: TextStyle): Promise<number>;
+  /** Paints on a transparent width × height raster surface and encodes it as PNG. */
+  paintPng(width: number, height: number, draw: (canvas: PaintCanvas) => void): Promise<Bytes>;
+  /**
+   * Decodes an encoded picture (first frame), scales it to `width` pixels wide with the
+   * height in proportion, and encodes it as PNG. Fails with `ImageDecodeError`.
+   */
+  scaleToPng(encoded: Uint8Array, width: number): Promise<Bytes>;
+}
+
+/** The bytes are not a picture the painter can read. */
+export class ImageDecodeError extends Error {
+  override readonly name = 'ImageDecodeError';
+}
