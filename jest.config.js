@@ -16,6 +16,8 @@ module.exports = {
     '/platform/painter/painter$': '<rootDir>/src/platform/painter/painter.node.ts',
     '/platform/fileCache/fileCache$': '<rootDir>/src/platform/fileCache/fileCache.node.ts',
     '/platform/files/files$': '<rootDir>/src/platform/files/files.node.ts',
+    '/platform/location/location$': '<rootDir>/src/platform/location/location.node.ts',
+    '/platform/urlLauncher/urlLauncher$': '<rootDir>/src/platform/urlLauncher/urlLauncher.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|drizzle-orm)',

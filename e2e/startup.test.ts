@@ -26,7 +26,7 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.origin);
-    await page.getByText('Login', { exact: true }).waitFor();
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
     assert.equal(await page.title(), 'Rastreador');
     await screenshot(page, 'startup-login');
     assert.deepEqual(errors, []);
@@ -37,14 +37,14 @@ describe('start-up in the browser', () => {
     const context = await browser.newContext();
     const first = await context.newPage();
     await first.goto(app.origin);
-    await first.getByText('Login', { exact: true }).waitFor();
+    await first.getByText('ENTRAR', { exact: true }).waitFor();
 
     const second = await context.newPage();
     await second.goto(app.origin);
     await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor();
 
     await first.reload();
-    await first.getByText('Login', { exact: true }).waitFor();
+    await first.getByText('ENTRAR', { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -12,18 +12,18 @@ describe('MyApp', () => {
     const release = holdPackageInfoForTests();
     render(<MyApp />);
     expect(screen.getByTestId('progress')).toBeTruthy();
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByText('ENTRAR')).toBeNull();
     release();
-    expect(await screen.findByText('Login')).toBeTruthy();
-    expect(screen.queryByText('Principal')).toBeNull();
+    expect(await screen.findByText('ENTRAR')).toBeTruthy();
+    expect(screen.queryByText('Ajustes')).toBeNull();
   });
 
   it('opens on the main page when a user is stored', async () => {
     const { database } = startTestContext();
     await database.usuarioDao.save(makeUsuario());
     render(<MyApp />);
-    expect(await screen.findByText('Principal')).toBeTruthy();
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(await screen.findByText('Ajustes')).toBeTruthy();
+    expect(screen.queryByText('ENTRAR')).toBeNull();
     await waitFor(backgroundWorkSettled);
   });
 });

@@ -22,14 +22,14 @@ const cases: [RouteName, RootStackParamList[RouteName], string][] = [
   ['/comandos-list', { arg: vehicle }, 'Comandos'],
   ['/comando-detalhes', { arg: [vehicle, {}] }, 'Comando'],
   ['/form-sinistro', { arg: vehicle }, 'Informar Sinistro'],
-  ['/login', undefined, 'Login'],
+  ['/login', undefined, 'ENTRAR'],
 ];
 
 async function startLogged() {
   const { database } = startTestContext();
   await database.usuarioDao.save(makeUsuario());
   render(<MyApp />);
-  await screen.findByText('Principal');
+  await screen.findByText('Ajustes');
 }
 
 describe('route table', () => {

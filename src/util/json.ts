@@ -1,3 +1,5 @@
+import { parse as parseDate } from 'date-fns';
+
 import { FormatFailure, TypeFailure } from './failures';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -74,4 +76,213 @@ export function intInText(obj: JsonObject, key: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'string') throw typeMismatch(key, 'um texto com número inteiro', value);
   return parseDecimalInteger(key, value);
+}
+
+/** Parses an answer body; text that is not JSON is a format failure. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatFailure('Resposta inválida do servidor: o conteúdo recebido não é JSON.');
+  }
+}
+
+/**
+ * The text form of a value as the server's own code prints it: a text as is,
+ * null or absent as "null". A number prints as JSON.parse left it, so 1.0
+ * reads as "1" (its written form is gone by then).
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A JSON text; absent or null gives null. */
+export function textOrNone(obj: JsonObject, key: string): string | null {
+  return textOrNoneOf(obj[key], key);
+}
+
+/*
+ * Value forms of the rules, for hot decoders that read their keys by name
+ * (a named property load is far cheaper than obj[key] with a varying key).
+ */
+
+/** `value` read as text or none; `key` names it in the failure. */
+export function textOrNoneOf(value: JsonValue | undefined, key: string): string | null {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
+  throw typeMismatch(key, 'um texto', value);
+}
+
+/** `value` read as text or none, none becoming "". */
+export function textOrEmptyOf(value: JsonValue | undefined, key: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw typeMismatch(key, 'um texto', value);
+}
+
+/** `value` read as a text holding a decimal integer; absent or null gives 0. */
+export function intInTextOf(value: JsonValue | undefined, key: string): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'string') throw typeMismatch(key, 'um texto com número inteiro', value);
+  return plainDecimal(value, false) ?? parseDecimalInteger(key, value);
+}
+
+/** `value` read as a text holding a decimal number; absent or null gives null. */
+export function numberTextOf(value: JsonValue | undefined, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw typeMismatch(key, 'um texto com número', value);
+  return parseDecimalNumber(key, value);
+}
+
+/** The text form of any value: absent and null give "null". */
+export function textOfAny(obj: JsonObject, key: string): string {
+  return textForm(obj[key]);
+}
+
+/** The text form of any value read as a decimal integer; absent, null, "true" or "1.5" are format failures. */
+export function intFromAny(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  // Fast path for the common case; -0 becomes 0 as its text form "0" would.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+  return parseDecimalInteger(key, textForm(value));
+}
+
+const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+
+/**
+ * The value of a plain decimal text ("-23.561414", "150") of at most 15
+ * digits, else undefined. Exact: such digits form an integer below 2^53 and
+ * 10^k (k <= 22) is exact, so one division rounds exactly as Number() does.
+ * It spares the coordinates and counters of large answers a regex and a
+ * generic conversion each.
+ */
+export function plainDecimal(text: string, allowPoint: boolean): number | undefined {
+  const length = text.length;
+  let i = 0;
+  let sign = 1;
+  const first = text.charCodeAt(0);
+  if (first === 45 /* - */ || first === 43 /* + */) {
+    sign = first === 45 ? -1 : 1;
+    i = 1;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 46 /* . */ && allowPoint && decimals < 0) {
+      decimals = 0;
+    } else {
+      return undefined;
+    }
+  }
+  if (digits === 0 || digits > 15) return undefined;
+  return decimals > 0 ? (sign * mantissa) / POWERS_OF_TEN[decimals]! : sign * mantissa;
+}
+
+/** Parses a decimal number text ("-23.5", "1e-3"); anything else is a format failure. */
+export function parseDecimalNumber(key: string, text: string): number {
+  const fast = plainDecimal(text, true);
+  if (fast !== undefined) return fast;
+  const parsed = DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(parsed)) {
+    throw new FormatFailure(
+      `Resposta inválida do servidor: o campo "${key}" deveria conter um número, mas contém "${text}".`,
+    );
+  }
+  return parsed;
+}
+
+/** A JSON text holding a decimal number; absent or null gives null. */
+export function numberText(obj: JsonObject, key: string): number | null {
+  return numberTextOf(obj[key], key);
+}
+
+/** The text form of any value read as a decimal number; absent or null are format failures. */
+export function decimalFromAny(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value === 'number') return value;
+  return parseDecimalNumber(key, textForm(value));
+}
+
+/** A JSON number without fraction that must be present; a text such as "1" is a type failure. */
+export function jsonInteger(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeMismatch(key, 'um número inteiro', value);
+  return value + 0;
+}
+
+/** A JSON boolean when present; null or another type is a type failure. */
+export function optionalBoolean(obj: JsonObject, key: string): boolean | undefined {
+  const value = obj[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw typeMismatch(key, 'um booleano', value);
+  return value;
+}
+
+/** A JSON object that must be present. */
+export function requiredObject(obj: JsonObject, key: string): JsonObject {
+  const value = obj[key];
+  if (!isJsonObject(value)) throw typeMismatch(key, 'um objeto', value);
+  return value;
+}
+
+/** A JSON array that must be present. */
+export function requiredArray(obj: JsonObject, key: string): JsonValue[] {
+  const value = obj[key];
+  if (!Array.isArray(value)) throw typeMismatch(key, 'uma lista', value);
+  return value;
+}
+
+/** A JSON array when present; absent gives undefined, null or another type is a type failure. */
+export function optionalArray(obj: JsonObject, key: string): JsonValue[] | undefined {
+  const value = obj[key];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeMismatch(key, 'uma lista', value);
+  return value;
+}
+
+/** The decoded answer as an array, or a type failure naming what was expected. */
+export function asArray(value: unknown, what = 'resposta'): JsonValue[] {
+  if (!Array.isArray(value)) {
+    throw new TypeFailure(
+      `Resposta inválida do servidor: ${what} deveria ser uma lista, mas veio ${jsonTypeName(value)}.`,
+    );
+  }
+  return value as JsonValue[];
+}
+
+/** Decodes every element of a list as an object, in order; one bad element fails the whole list. */
+export function decodeObjects<T>(values: readonly JsonValue[], what: string, decode: (obj: JsonObject) => T): T[] {
+  const out = new Array<T>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const element = values[i];
+    if (!isJsonObject(element)) {
+      throw new TypeFailure(
+        `Resposta inválida do servidor: cada item de ${what} deveria ser um objeto, mas veio ${jsonTypeName(element)}.`,
+      );
+    }
+    out[i] = decode(element);
+  }
+  return out;
+}
+
+/** A date text read with a date-fns pattern in local time; a text that does not match is a format failure. */
+export function parseDateText(what: string, text: string, pattern: string): Date {
+  const date = parseDate(text, pattern, new Date(0));
+  if (Number.isNaN(date.getTime())) {
+    throw new FormatFailure(
+      `Resposta inválida do servidor: ${what} deveria ser uma data no formato ${pattern}, mas contém "${text}".`,
+    );
+  }
+  return date;
 }

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { account, serverMessageCount } from './support/accounts';
+import { startApp } from './support/app';
+import { launchBrowser, screenshot } from './support/browser';
+
+describe('login and main screen in the browser', () => {
+  let browser: Browser;
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    await fetch(`${app.origin}/__control/reset`, { method: 'POST' });
+    context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    page = await context.newPage();
+    await page.goto(app.origin);
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+  });
+
+  async function login(user: string, password: string) {
+    await page.getByLabel('Usuário').fill(user);
+    await page.getByLabel('Password').fill(password);
+    await page.getByText('ENTRAR', { exact: true }).click();
+  }
+
+  const tabLabels = async () => page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+
+  it('asks to fill empty fields', async () => {
+    await page.getByLabel('Usuário').fill('demo');
+    await page.getByText('ENTRAR', { exact: true }).click();
+    await page.getByText('Preencha os campos corretamente!').waitFor();
+    assert.ok(await page.getByText('Atenção').isVisible());
+    await screenshot(page, 'login');
+  });
+
+  it("shows the server's refusal and keeps the fields", async () => {
+    await login('demo', 'senha-errada');
+    await page.getByText('Usuário ou senha inválidos!').waitFor();
+    assert.ok(await page.getByText('Erro', { exact: true }).isVisible());
+    assert.equal(await page.getByLabel('Usuário').inputValue(), 'demo');
+  });
+
+  it('logs in, shows the unread badge after the download, and a reload skips the login', async () => {
+    const { login: user, password } = account('demo');
+    const expected = await serverMessageCount(app.baseUrl, user);
+    await login(user, password);
+    await page.getByRole('tab', { name: 'Ajustes' }).waitFor();
+    const badge = page.getByTestId('badge');
+    await badge.waitFor();
+    assert.equal(await badge.innerText(), expected >= 100 ? '99+' : String(expected));
+    await screenshot(page, 'main');
+
+    // the token came from the relay standing in for the messaging service
+    const log = (await (await fetch(`${app.origin}/__control/requests`)).json()) as { path: string; fields: [string, string][] }[];
+    const firstStep = log.find((r) => r.path.endsWith('acesso_app.php'))!;
+    assert.match(firstStep.fields.find(([k]) => k === 'push')![1], /^web-[0-9a-f]{40}$/);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Ajustes' }).waitFor();
+    assert.equal(await page.getByText('ENTRAR', { exact: true }).count(), 0);
+  });
+
+  const bars: [string, string[]][] = [
+    ['demo', ['Meus Veículos', 'Consultar', 'Checklist', 'Roteiro', 'Mensagens', 'Ajustes']],
+    ['frota', ['Meus Veículos', 'Checklist', 'Roteiro', 'Mensagens', 'Ajustes']],
+    ['agente', ['Consultar', 'Ajustes']],
+  ];
+  for (const [user, labels] of bars) {
+    it(`shows the tab bar of "${user}"`, async () => {
+      await login(user, account(user).password);
+      await page.getByRole('tab', { name: 'Ajustes' }).waitFor();
+      assert.deepEqual(await tabLabels(), labels);
+    });
+  }
+
+  it('toggles the search on the vehicle tab, hiding the refresh action while it is open', async () => {
+    await login('frota', account('frota').password);
+    await page.getByRole('tab', { name: 'Ajustes' }).waitFor();
+    assert.ok(await page.getByLabel('Atualizar').isVisible());
+    await page.getByLabel('Buscar').click();
+    const field = page.getByLabel('Texto da busca');
+    await field.waitFor();
+    await field.fill('abc');
+    assert.equal(await page.getByLabel('Atualizar').count(), 0);
+    await page.getByLabel('Fechar busca').click();
+    assert.equal(await page.getByLabel('Texto da busca').count(), 0);
+    assert.ok(await page.getByText('Meus Veículos').first().isVisible());
+    assert.ok(await page.getByLabel('Atualizar').isVisible());
+  });
+});
