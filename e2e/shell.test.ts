@@ -65,7 +65,7 @@ describe('login and main screen in the browser', () => {
 
     // the token came from the relay standing in for the messaging service
     const log = (await (await fetch(`${app.origin}/__control/requests`)).json()) as { path: string; fields: [string, string][] }[];
-    const firstStep = log.find((r) => r.path.endsWith('acesso_app.php'))!;
+    const firstStep = log.filter((r) => r.path.endsWith('acesso_app.php')).at(-2)!;
     assert.match(firstStep.fields.find(([k]) => k === 'push')![1], /^web-[0-9a-f]{40}$/);
 
     await page.reload();
