@@ -3,10 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from './main';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList, RouteName } from './routes';
+import { makeConfiguracoes, makeVeiculo } from './testing/answers';
 import { makeUsuario } from './testing/builders';
+import { ComandoCategoria } from './vo/ComandoCategoria';
+import { VeiculoFullConfiguracoes } from './vo/VeiculoFullConfiguracoes';
+import { VeiculosConfiguracoes } from './vo/VeiculosConfiguracoes';
 import { startTestContext } from './testing/context';
 
-const vehicle = { veiculo: {}, configuracoes: {} };
+const vehicle = new VeiculoFullConfiguracoes(makeConfiguracoes(), makeVeiculo());
+const answer = new VeiculosConfiguracoes(1, null, makeConfiguracoes(), [makeVeiculo()]);
 
 const cases: [RouteName, RootStackParamList[RouteName], string][] = [
   ['/usuario-senha', undefined, 'Alterar Senha'],
@@ -14,13 +19,13 @@ const cases: [RouteName, RootStackParamList[RouteName], string][] = [
   ['/socorro', undefined, 'Socorro'],
   ['/sobre', undefined, 'Sobre'],
   ['/veiculo-detalhes', { arg: vehicle }, 'Veículo'],
-  ['/veiculos-map', { arg: {} }, 'Veículo No Mapa'],
+  ['/veiculos-map', { arg: answer }, 'Veículo No Mapa'],
   ['/veiculo-cerca', { arg: vehicle }, 'Cerca Virtual'],
   ['/veiculo-historico-list', { arg: vehicle }, 'Histórico'],
   ['/veiculo-viagens-list', { arg: vehicle }, 'Viagens'],
   ['/veiculo-viagens-detalhes', { arg: [vehicle, new Date(), new Date(), null] }, 'Viagem'],
   ['/comandos-list', { arg: vehicle }, 'Comandos'],
-  ['/comando-detalhes', { arg: [vehicle, {}] }, 'Comando'],
+  ['/comando-detalhes', { arg: [vehicle, new ComandoCategoria(1, 1, 'Bloqueio')] }, 'Comando'],
   ['/form-sinistro', { arg: vehicle }, 'Informar Sinistro'],
   ['/login', undefined, 'ENTRAR'],
 ];

@@ -17,11 +17,10 @@ import { VeiculoCercaScreen } from './screens/veiculos/VeiculoCercaScreen';
 import { VeiculoDetalhesScreen } from './screens/veiculos/VeiculoDetalhesScreen';
 import { VeiculosMapScreen } from './screens/veiculos/VeiculosMapScreen';
 import { ViagensListScreen } from './screens/veiculos/ViagensListScreen';
+import { ComandoCategoria } from './vo/ComandoCategoria';
+import { VeiculoFullConfiguracoes } from './vo/VeiculoFullConfiguracoes';
+import type { VeiculosConfiguracoes } from './vo/VeiculosConfiguracoes';
 
-// Vehicle records are handed on by reference; their types come with the vehicle screens.
-type VeiculoFullConfiguracoes = object;
-type VeiculosConfiguracoes = object;
-type ComandoCategoria = object;
 
 /** Every route takes one argument object under `arg`; list-shaped ones are taken by position. */
 export type RootStackParamList = {
@@ -61,7 +60,8 @@ function positional<T extends unknown[]>(route: string, arg: unknown, checks: ((
   return arg as T;
 }
 
-const isObject = (v: unknown) => typeof v === 'object' && v !== null;
+const isVehicle = (v: unknown) => v instanceof VeiculoFullConfiguracoes;
+const isCategory = (v: unknown) => v instanceof ComandoCategoria;
 const isDate = (v: unknown) => v instanceof Date;
 const anything = () => true;
 
@@ -88,7 +88,7 @@ export const ROUTES: readonly AnyRouteEntry[] = [
   {
     name: '/veiculo-viagens-detalhes',
     render: ({ route }) => {
-      positional(route.name, route.params.arg, [isObject, isDate, isDate, anything]);
+      positional(route.name, route.params.arg, [isVehicle, isDate, isDate, anything]);
       return <PosicoesListScreen options={TRIP_POSICOES_OPTIONS} />;
     },
   },
@@ -96,7 +96,7 @@ export const ROUTES: readonly AnyRouteEntry[] = [
   {
     name: '/comando-detalhes',
     render: ({ route }) => {
-      positional(route.name, route.params.arg, [isObject, isObject]);
+      positional(route.name, route.params.arg, [isVehicle, isCategory]);
       return <ComandosDetalhesScreen />;
     },
   },
