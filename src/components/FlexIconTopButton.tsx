@@ -16,7 +16,7 @@ export function FlexIconTopButton({ icon, label, onPress, color, textColor, marg
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label.replace(/\n/g, ' ')}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, margin, opacity: pressed ? 0.85 : 1 }]}
     >

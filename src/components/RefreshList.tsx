@@ -7,6 +7,8 @@ import { palette } from '../theme';
 type Props<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshControl' | 'refreshing'> & {
   refreshKey?: string;
   onRefresh: () => Promise<unknown>;
+  /** A refresh started by code (not by pulling) shows the indicator too. */
+  refreshingFromCode?: boolean;
 };
 
 /**
@@ -14,7 +16,7 @@ type Props<T> = Omit<FlatListProps<T>, 'onRefresh' | 'refreshControl' | 'refresh
  * indicator on Android, the bouncing iOS control elsewhere. The spinner
  * follows the refresh's pending result.
  */
-export function RefreshList<T>({ refreshKey, onRefresh, ...list }: Props<T>) {
+export function RefreshList<T>({ refreshKey, onRefresh, refreshingFromCode = false, ...list }: Props<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -30,7 +32,7 @@ export function RefreshList<T>({ refreshKey, onRefresh, ...list }: Props<T>) {
       refreshControl={
         <RefreshControl
           key={refreshKey}
-          refreshing={refreshing}
+          refreshing={refreshing || refreshingFromCode}
           onRefresh={refresh}
           colors={[palette.primary]}
           tintColor={palette.primary}

@@ -132,7 +132,7 @@ export function MainScreen() {
                   icon="refresh"
                   color={palette.onPrimary}
                   accessibilityLabel="Atualizar"
-                  onPress={() => listRef.current?.loadList()}
+                  onPress={() => void listRef.current?.loadList()}
                 />
               ) : null}
             </>

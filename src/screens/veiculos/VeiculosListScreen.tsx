@@ -1,14 +1,123 @@
-import { type Ref, useImperativeHandle } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { CenteredProgress } from '../../components/CenteredProgress';
+import { RefreshList } from '../../components/RefreshList';
+import { SimpleIconButton } from '../../components/SimpleIconButton';
+import type { VeiculoFull } from '../../model/VeiculoFull';
+import type { RootStackParamList } from '../../routes';
+import { UserSessionService } from '../../service/UserSessionService';
+import { VeiculoService } from '../../service/VeiculoService';
+import { failureText } from '../../util/failures';
+import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
+import { filterVeiculos, indexVeiculos } from './filterVeiculos';
+import { VeiculoListener } from './VeiculoListener';
+import { VeiculoListItem } from './VeiculoListItem';
 
 /** What the main screen reaches of the vehicle list through the shared key. */
 export interface VeiculosListHandle {
   filterList(text: string): void;
-  loadList(): void;
+  loadList(): Promise<void>;
 }
 
+const Gap = () => <View style={styles.gap} />;
+
+/** The vehicle tab: the user's vehicles as cards, filtered by the main screen's search. */
 export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
-  useImperativeHandle(ref, () => ({ filterList: () => undefined, loadList: () => undefined }), []);
-  return <PlaceholderPage title="Meus Veículos" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [usuario] = useState(() => UserSessionService.instance.user!);
+  const [data, setData] = useState<VeiculosConfiguracoes>();
+  const [error, setError] = useState('');
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  // Bumped to redraw the cards without a reload (the fence screen changed a record).
+  const [redraws, setRedraws] = useState(0);
+  const alive = useRef(true);
+
+  const index = useMemo(() => indexVeiculos(data?.veiculos ?? []), [data]);
+  const shown = useMemo(() => filterVeiculos(index, search), [index, search]);
+
+  const listener = useMemo(
+    () => new VeiculoListener(navigation as never, { redraw: () => setRedraws((n) => n + 1) }),
+    [navigation],
+  );
+
+  const loadList = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const answer = await new VeiculoService().all(usuario.id);
+      if (!alive.current) return;
+      setData(answer);
+      setError('');
+      setSearch('');
+    } catch (failure) {
+      if (!alive.current) return;
+      setData(undefined);
+      setError(failureText(failure));
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [usuario]);
+
+  useImperativeHandle(ref, () => ({ filterList: setSearch, loadList }), [loadList]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadList();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadList]);
+
+  if (error !== '') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.error}>{`Erro: ${error}`}</Text>
+      </View>
+    );
+  }
+  if (!data) return <CenteredProgress />;
+
+  return (
+    <View style={styles.page}>
+      {shown.length > 0 ? (
+        <View style={styles.allOnMap}>
+          <SimpleIconButton
+            label="Todos no Mapa"
+            icon="map"
+            color="#2778b5"
+            textColor="white"
+            onPress={() => navigation.navigate('/veiculos-map', { arg: data })}
+          />
+        </View>
+      ) : null}
+      <RefreshList<VeiculoFull>
+        refreshKey="veiculos"
+        data={shown}
+        extraData={redraws}
+        keyExtractor={(veiculo, i) => `${veiculo.id_veiculo}:${i}`}
+        renderItem={({ item }) => (
+          <VeiculoListItem veiculo={item} configuracoes={data.configuracoes} usuario={usuario} listener={listener} />
+        )}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={Gap}
+        ListFooterComponent={Gap}
+        onRefresh={loadList}
+        refreshingFromCode={refreshing}
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center', color: '#002658' },
+  allOnMap: { paddingHorizontal: 8, paddingTop: 8 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,36 @@
+import { makeVeiculo } from '../../testing/answers';
+import { filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
+
+const frota = [
+  makeVeiculo({ id_veiculo: '1', placa: 'ABC1D23', modelo: 'Fiat Strada', endereco: 'Rua XV de Novembro', campo1: 'xv' }),
+  makeVeiculo({ id_veiculo: '2', placa: 'xyz9k88', modelo: null }),
+  makeVeiculo({ id_veiculo: '3', placa: 'QWE4R56', modelo: 'VW GOL' }),
+];
+
+describe('vehicle search', () => {
+  it.each<[string, string[]]>([
+    ['', ['1', '2', '3']],
+    ['abc', ['1']],
+    ['XYZ', ['2']],
+    ['gol', ['3']],
+    ['STRADA', ['1']],
+    ['fiat strada', ['1']],
+    ['novembro', []],
+    ['xv', []],
+    ['nada', []],
+    ['1', ['1']],
+  ])('%j shows %j', (text, ids) => {
+    expect(filterVeiculos(indexVeiculos(frota), text).map((v) => v.id_veiculo)).toEqual(ids);
+  });
+});
+
+describe('active fence', () => {
+  it.each<[string, Parameters<typeof makeVeiculo>[0], boolean]>([
+    ['centre and radius', { lat_cerca: -25.4, lng_cerca: -49.2, raio_cerca: 300 }, true],
+    ['radius 1', { lat_cerca: -25.4, lng_cerca: -49.2, raio_cerca: 1 }, true],
+    ['radius 0', { lat_cerca: -25.4, lng_cerca: -49.2, raio_cerca: 0 }, false],
+    ['no longitude', { lat_cerca: -25.4, lng_cerca: null, raio_cerca: 300 }, false],
+  ])('%s: %s', (_name, fields, active) => {
+    expect(hasActiveFence(makeVeiculo(fields))).toBe(active);
+  });
+});
