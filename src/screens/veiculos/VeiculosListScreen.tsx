@@ -44,32 +44,38 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     [navigation],
   );
 
+  const fetchList = useCallback(
+    (): Promise<{ answer?: VeiculosConfiguracoes; error?: string }> =>
+      new VeiculoService().all(usuario.id).then(
+        (answer) => ({ answer }),
+        (failure: unknown) => ({ error: failureText(failure) }),
+      ),
+    [usuario],
+  );
+
+  const apply = useCallback((result: { answer?: VeiculosConfiguracoes; error?: string }) => {
+    if (!alive.current) return;
+    setData(result.answer);
+    setError(result.error ?? '');
+    if (result.answer) setSearch('');
+    setRefreshing(false);
+  }, []);
+
+  /** A reload keeps the cards on screen with the refresh indicator spinning until the answer is applied. */
   const loadList = useCallback(async () => {
     setRefreshing(true);
-    try {
-      const answer = await new VeiculoService().all(usuario.id);
-      if (!alive.current) return;
-      setData(answer);
-      setError('');
-      setSearch('');
-    } catch (failure) {
-      if (!alive.current) return;
-      setData(undefined);
-      setError(failureText(failure));
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [usuario]);
+    apply(await fetchList());
+  }, [apply, fetchList]);
 
   useImperativeHandle(ref, () => ({ filterList: setSearch, loadList }), [loadList]);
 
   useEffect(() => {
     alive.current = true;
-    void loadList();
+    fetchList().then(apply, () => undefined);
     return () => {
       alive.current = false;
     };
-  }, [loadList]);
+  }, [apply, fetchList]);
 
   if (error !== '') {
     return (
