@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { account } from './support/accounts';
+import { startApp } from './support/app';
+import { launchBrowser, screenshot } from './support/browser';
+
+describe('vehicle list in the browser', () => {
+  let browser: Browser;
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    await fetch(`${app.origin}/__control/reset`, { method: 'POST' });
+    context = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: -25.43, longitude: -49.27 },
+    });
+    page = await context.newPage();
+    await page.goto(app.origin);
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    await page.getByLabel('Usuário').fill('frota');
+    await page.getByLabel('Password').fill(account('frota').password);
+    await page.getByText('ENTRAR', { exact: true }).click();
+    await page.getByText('Todos no Mapa').waitFor();
+  });
+
+  const cards = () => page.locator('[data-testid^="veiculo-"]');
+
+  it('offers only the actions the fleet account may use', async () => {
+    const card = cards().first();
+    assert.equal(await card.getByLabel('Informar Sinistro').count(), 0);
+    assert.equal(await card.getByLabel('Visão no Mapa').count(), 1);
+  });
+
+  it("shows the fleet's vehicles and narrows them by plate or model", async () => {
+    assert.ok((await cards().count()) > 3);
+    await screenshot(page, 'vehicle-list');
+    const label = (await cards().first().locator('div[dir="auto"]').first().innerText()).trim();
+    const plate = label.split(' ')[0]!;
+
+    await page.getByLabel('Buscar').click();
+    await page.getByLabel('Texto da busca').fill(plate.toLowerCase());
+    await page.waitForFunction(
+      (p) => [...document.querySelectorAll('[data-testid^="veiculo-"]')].every((c) => c.textContent?.toUpperCase().includes(p)),
+      plate.toUpperCase(),
+    );
+    assert.ok((await cards().count()) >= 1);
+    assert.ok(await page.getByText('Todos no Mapa').isVisible());
+
+    await page.getByLabel('Texto da busca').fill('placa-que-nao-existe');
+    await page.getByText('Todos no Mapa').waitFor({ state: 'detached' });
+    assert.equal(await cards().count(), 0);
+
+    await page.getByLabel('Fechar busca').click();
+    await page.getByText('Todos no Mapa').waitFor();
+    assert.ok((await cards().count()) > 3);
+  });
+
+  const actions: [string, string][] = [
+    ['Histórico', 'Histórico'],
+    ['Viagens', 'Viagens'],
+    ['Comandos', 'Comandos'],
+    ['Cerca Virtual', 'Cerca Virtual'],
+  ];
+  for (const [button, title] of actions) {
+    it(`"${button}" opens its screen`, async () => {
+      await cards().first().getByLabel(button).click();
+      await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+      await page.goBack().catch(() => undefined);
+    });
+  }
+});
