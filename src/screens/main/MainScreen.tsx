@@ -20,7 +20,12 @@ import { RouboBuscaScreen } from '../roubo/RouboBuscaScreen';
 import { usePushStateScreen } from '../usePushStateScreen';
 import { type VeiculosListHandle, VeiculosListScreen } from '../veiculos/VeiculosListScreen';
 import { MainBottomBar } from './MainBottomBar';
+import { materialIcon } from '../../components/materialIcon';
 import { badgeText, decideTabs, tabAt, type TabInfo } from './tabs';
+
+const SEARCH_ICON = materialIcon('search');
+const CLOSE_ICON = materialIcon('close');
+const REFRESH_ICON = materialIcon('refresh');
 
 async function countUnread(): Promise<number | undefined> {
   const db = SessionService.db;
@@ -122,14 +127,14 @@ export function MainScreen() {
           {tab.kind === 'veiculos' ? (
             <>
               <Appbar.Action
-                icon={closeIcon ? 'close' : 'magnify'}
+                icon={closeIcon ? CLOSE_ICON : SEARCH_ICON}
                 color={palette.onPrimary}
                 accessibilityLabel={closeIcon ? 'Fechar busca' : 'Buscar'}
                 onPress={toggleSearch}
               />
               {!searchField ? (
                 <Appbar.Action
-                  icon="refresh"
+                  icon={REFRESH_ICON}
                   color={palette.onPrimary}
                   accessibilityLabel="Atualizar"
                   onPress={() => void listRef.current?.loadList()}
