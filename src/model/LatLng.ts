@@ -1,8 +1,6 @@
-/** A map coordinate in degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { LatLng } from '../platform/maps/types';
+
+export type { LatLng };
 
 /** The map's rule: latitude kept within ±90, longitude wrapped into -180 (inclusive) to 180 (exclusive). */
 export function latLng(latitude: number, longitude: number): LatLng {
