@@ -18,8 +18,8 @@ const cases: [RouteName, RootStackParamList[RouteName], string][] = [
   ['/messages', { arg: { tipo: 2, title: 'Alertas' } }, 'Mensagens'],
   ['/socorro', undefined, 'Socorro'],
   ['/sobre', undefined, 'Sobre'],
-  ['/veiculo-detalhes', { arg: vehicle }, 'Veículo'],
-  ['/veiculos-map', { arg: answer }, 'Veículo No Mapa'],
+  ['/veiculo-detalhes', { arg: vehicle }, 'testid:map'],
+  ['/veiculos-map', { arg: answer }, 'testid:map'],
   ['/veiculo-cerca', { arg: vehicle }, 'Cerca Virtual'],
   ['/veiculo-historico-list', { arg: vehicle }, 'Histórico'],
   ['/veiculo-viagens-list', { arg: vehicle }, 'Viagens'],
@@ -41,7 +41,8 @@ describe('route table', () => {
   it.each(cases)('%s resolves to its screen', async (name, params, title) => {
     await startLogged();
     act(() => (navigationRef.navigate as (n: string, p: unknown) => void)(name, params));
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    const found = title.startsWith('testid:') ? await screen.findAllByTestId(title.slice(7)) : await screen.findAllByText(title);
+    expect(found.length).toBeGreaterThan(0);
   });
 
   it('refuses a list argument of the wrong shape', async () => {

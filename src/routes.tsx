@@ -77,8 +77,8 @@ export const ROUTES: readonly AnyRouteEntry[] = [
   { name: '/messages', options: { title: 'Mensagens' }, render: () => <MessageListScreen /> },
   { name: '/socorro', options: { title: 'Socorro' }, render: () => <SocorroScreen /> },
   { name: '/sobre', options: { title: 'Sobre' }, render: () => <SobreScreen /> },
-  { name: '/veiculo-detalhes', render: () => <VeiculoDetalhesScreen /> },
-  { name: '/veiculos-map', render: () => <VeiculosMapScreen /> },
+  { name: '/veiculo-detalhes', render: ({ route }) => <VeiculoDetalhesScreen arg={route.params.arg} /> },
+  { name: '/veiculos-map', render: ({ route }) => <VeiculosMapScreen arg={route.params.arg} /> },
   { name: '/veiculo-cerca', render: () => <VeiculoCercaScreen /> },
   {
     name: '/veiculo-historico-list',

@@ -43,8 +43,8 @@ describe('LeafletMap (the browser map)', () => {
 
   it.each([
     ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], 'rotate(0deg)', '13.5px 43px'],
-    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [231, 105], [115.5, 105], 'rotate(0deg)', '115.5px 105px'],
-    ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [231, 105], [115.5, 52.5], 'rotate(-180deg)', '115.5px 52.5px'],
+    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [77, 35], [38.5, 35], 'rotate(0deg)', '38.5px 35px'],
+    ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [77, 35], [38.5, 17.5], 'rotate(-180deg)', '38.5px 17.5px'],
   ] as const)('shows %s as a divIcon picture', (_case, item, kind, size, anchor, transform, origin) => {
     const marker: MapMarker = { ...item, icon: 'icon' in item ? balloon : undefined };
     open({ markers: [marker] });
@@ -60,14 +60,14 @@ describe('LeafletMap (the browser map)', () => {
     if (kind === 'bitmap') expect(image.src).toBe(`data:image/png;base64,${Buffer.from(balloon.png).toString('base64')}`);
   });
 
-  it('shows one pixel of a painted picture on one pixel of the screen', () => {
-    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  it("shows one pixel of a painted picture on one pixel of a screen denser than a phone's", () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 4, configurable: true });
     try {
       open({ markers: [{ id: 'P2', position: camera.target, icon: balloon }] });
       const element = markerElement('P2');
-      expect([element.style.width, element.style.height]).toEqual(['115.5px', '52.5px']);
-      expect(element.querySelector('img')!.style.width).toBe('115.5px');
-      expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-57.75px', '-52.5px']);
+      expect([element.style.width, element.style.height]).toEqual(['57.75px', '26.25px']);
+      expect(element.querySelector('img')!.style.width).toBe('57.75px');
+      expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-28.875px', '-26.25px']);
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
     }

@@ -36,11 +36,14 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
 }
 
 /**
- * The marker's picture as a Leaflet divIcon: the anchor in pixels, the rotation by CSS about it.
- * As on the phones' maps, one pixel of a painted picture is one pixel of the screen.
+ * Phones show one pixel of a painted picture on one pixel of a screen of about this density;
+ * a browser on a plainer screen shows the pictures at that size too, so the demo looks like a phone.
  */
+export const PHONE_DENSITY = 3;
+
+/** The marker's picture as a Leaflet divIcon: the anchor in pixels, the rotation by CSS about it. */
 function markerIcon(item: MapMarker): L.DivIcon {
-  const density = (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1;
+  const density = Math.max((typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1, PHONE_DENSITY);
   const size = item.icon ? { width: item.icon.width / density, height: item.icon.height / density } : PIN;
   const anchorX = (item.anchor?.x ?? 0.5) * size.width;
   const anchorY = (item.anchor?.y ?? 1) * size.height;

@@ -1,5 +1,112 @@
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function VeiculosMapScreen() {
-  return <PlaceholderPage title="Veículo No Mapa" />;
+import type { VeiculoFull } from '../../model/VeiculoFull';
+import { MapView } from '../../platform/maps/MapView';
+import type { MapController } from '../../platform/maps/types';
+import type { RootStackParamList } from '../../routes';
+import { MapUtil } from '../../util/mapUtil';
+import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
+import { MapToggleButton } from './MapToggleButton';
+import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
+import { VeiculoInfoWindow } from './VeiculoInfoWindow';
+import { VeiculoListener } from './VeiculoListener';
+
+export const VEICULOS_MAP_TITLE = 'Veículo No Mapa';
+const FIT_MARGIN = 64;
+
+interface Card {
+  veiculo: VeiculoFull;
+  listener: VeiculoListener;
 }
+
+/** Every vehicle of the list answer on one map, plate balloons or vehicle pictures, with the tapped one's card. */
+export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const controller = useRef<MapController | null>(null);
+  const { markers, place } = useVehicleMarkers();
+  const [iconStyle, setIconStyle] = useState(false);
+  const iconStyleNow = useRef(iconStyle);
+  const [satellite, setSatellite] = useState(false);
+  const [card, setCard] = useState<Card | null>(null);
+  // Back from an action (the fence screen), the card redraws with the record it may have changed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => navigation.setOptions({ title: VEICULOS_MAP_TITLE }), [navigation]);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
+
+  const initialCamera = useMemo(() => cameraOn(arg.veiculos.find(hasPosition)), [arg]);
+
+  const entries = useMemo<VehicleMarkerEntry[]>(() => {
+    const located = arg.veiculos.filter(hasPosition);
+    const ids = uniqueMarkerIds(located.map((v) => v.placa));
+    return located.map((veiculo, i) => ({
+      id: ids[i]!,
+      veiculo,
+      balloonText: veiculo.placa,
+      onPress: () => setCard({ veiculo, listener: new VeiculoListener(navigation) }),
+    }));
+  }, [arg, navigation]);
+
+  const populate = useCallback(
+    (icons: boolean, fit: boolean) => {
+      if (entries.length === 0) return;
+      const points = place(entries, icons);
+      if (fit && controller.current) controller.current.fitBounds(MapUtil.boundsFromLatLngList(points), FIT_MARGIN);
+    },
+    [entries, place],
+  );
+
+  const onMapReady = useCallback(
+    (ready: MapController) => {
+      controller.current = ready;
+      populate(iconStyleNow.current, true);
+    },
+    [populate],
+  );
+
+  const toggleIconStyle = () => {
+    const next = !iconStyle;
+    iconStyleNow.current = next;
+    setIconStyle(next);
+    populate(next, false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <MapView
+        testID="map"
+        style={styles.map}
+        initialCamera={initialCamera}
+        mapType={satellite ? 'satellite' : 'normal'}
+        markers={markers}
+        onMapReady={onMapReady}
+        onPress={() => setCard(null)}
+      />
+      {card ? <VeiculoInfoWindow veiculo={card.veiculo} configuracoes={arg.configuracoes} listener={card.listener} /> : null}
+      <MapToggleButton
+        side="left"
+        label="Ícones dos veículos"
+        checked={iconStyle}
+        icon="visibility"
+        checkedIcon="visibility-off"
+        onPress={toggleIconStyle}
+      />
+      <MapToggleButton
+        side="right"
+        label="Mapa satélite"
+        checked={satellite}
+        icon="layers"
+        checkedIcon="layers-clear"
+        onPress={() => setSatellite((on) => !on)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  map: { flex: 1 },
+});

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { VeiculoFull } from '../../model/VeiculoFull';
+import type { CameraPosition, LatLng, MapMarker, MarkerBitmap } from '../../platform/maps/types';
+import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
+
+/** Zoom of a vehicle map before anything is fitted. */
+export const VEHICLE_ZOOM = 14.4746;
+
+/** Where a map with no vehicle position opens: Brazil as a whole. */
+const NO_POSITION_CAMERA: CameraPosition = { target: { latitude: -14.235, longitude: -51.9253 }, zoom: 3.5, bearing: 0, tilt: 0 };
+
+export function hasPosition(veiculo: VeiculoFull): boolean {
+  return veiculo.latitude !== null && veiculo.longitude !== null;
+}
+
+/** The camera on the vehicle, or on the whole country when it has no position. */
+export function cameraOn(veiculo: VeiculoFull | undefined): CameraPosition {
+  if (!veiculo || !hasPosition(veiculo)) return NO_POSITION_CAMERA;
+  return { target: veiculo.getPosition(), zoom: VEHICLE_ZOOM, bearing: 0, tilt: 0 };
+}
+
+/**
+ * A marker id per plate, in order. The plate is the id, but two vehicles may share a plate or
+ * have none, and a shared id would merge their markers: repeats and empty plates get a suffix.
+ */
+export function uniqueMarkerIds(placas: readonly string[]): string[] {
+  const used = new Set<string>();
+  return placas.map((placa) => {
+    let id = placa;
+    for (let n = placa === '' ? 1 : 2; id === '' || used.has(id); n++) id = `${placa}#${n}`;
+    used.add(id);
+    return id;
+  });
+}
+
+/** One vehicle marker to place: its id on the map, the record, the balloon text and its tap. */
+export interface VehicleMarkerEntry {
+  id: string;
+  veiculo: VeiculoFull;
+  /** The text of the painted balloon (icon style off). */
+  balloonText: string;
+  onPress: () => void;
+}
+
+/** The marker with the standard pin; the painted picture later replaces it under the same id. */
+export function pinMarker(entry: VehicleMarkerEntry): MapMarker {
+  return {
+    id: entry.id,
+    position: entry.veiculo.getPosition(),
+    anchor: { x: 0.5, y: 1 },
+    rotation: 0,
+    flat: false,
+    zIndex: 0,
+    onPress: entry.onPress,
+  };
+}
+
+export type MarkerPainter = Pick<typeof CustomMarkerIcon, 'paintTappedImage' | 'fromNetworkImage'>;
+
+/**
+ * The vehicle's painted picture: its own picture (icon style on) or the balloon, and only when
+ * it has a picture address. Null when nothing is painted or it cannot be made: the pin stays.
+ */
+export async function paintVehicleBitmap(
+  veiculo: VeiculoFull,
+  iconStyle: boolean,
+  balloonText: string,
+  icons: MarkerPainter = CustomMarkerIcon,
+): Promise<MarkerBitmap | null> {
+  const url = veiculo.veiculo_icone;
+  if (url === null || url === '') return null;
+  try {
+    return iconStyle ? await icons.fromNetworkImage(url) : await icons.paintTappedImage(balloonText, BALLOON_COLOR);
+  } catch {
+    // A picture that cannot be downloaded, read or painted is not reported: the pin stays.
+    return null;
+  }
+}
+
+export interface VehicleMarkers {
+  markers: readonly MapMarker[];
+  /**
+   * Adds (or replaces) each entry's marker with the pin, starts its painting and returns the
+   * positions. `onPainted` runs after a painted marker has replaced a pin.
+   */
+  place(entries: readonly VehicleMarkerEntry[], iconStyle: boolean, onPainted?: (entry: VehicleMarkerEntry) => void): LatLng[];
+}
+
+/**
+ * The marker set of a vehicle map: pins first, replaced one by one as their pictures arrive.
+ * A picture from an earlier placing (the other icon style) or after unmount is dropped.
+ */
+export function useVehicleMarkers(): VehicleMarkers {
+  const [set, setSet] = useState<ReadonlyMap<string, MapMarker>>(() => new Map());
+  const generation = useRef(0);
+
+  useEffect(
+    () => () => {
+      generation.current++;
+    },
+    [],
+  );
+
+  const place = useCallback<VehicleMarkers['place']>((entries, iconStyle, onPainted) => {
+    const current = ++generation.current;
+    const pins = entries.map(pinMarker);
+    setSet((old) => withMarkers(old, pins));
+    pins.forEach((pin, i) => {
+      const entry = entries[i]!;
+      void paintVehicleBitmap(entry.veiculo, iconStyle, entry.balloonText).then((icon) => {
+        if (!icon || current !== generation.current) return;
+        setSet((old) => withMarkers(old, [{ ...pin, icon }]));
+        onPainted?.(entry);
+      });
+    });
+    return pins.map((pin) => pin.position);
+  }, []);
+
+  const markers = useMemo(() => [...set.values()], [set]);
+  return { markers, place };
+}
+
+function withMarkers(set: ReadonlyMap<string, MapMarker>, markers: readonly MapMarker[]): ReadonlyMap<string, MapMarker> {
+  const next = new Map(set);
+  for (const marker of markers) next.set(marker.id, marker);
+  return next;
+}
