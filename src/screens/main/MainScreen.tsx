@@ -20,12 +20,8 @@ import { RouboBuscaScreen } from '../roubo/RouboBuscaScreen';
 import { usePushStateScreen } from '../usePushStateScreen';
 import { type VeiculosListHandle, VeiculosListScreen } from '../veiculos/VeiculosListScreen';
 import { MainBottomBar } from './MainBottomBar';
-import { materialIcon } from '../../components/materialIcon';
+import { AppBarAction } from '../../components/AppBarAction';
 import { badgeText, decideTabs, tabAt, type TabInfo } from './tabs';
-
-const SEARCH_ICON = materialIcon('search');
-const CLOSE_ICON = materialIcon('close');
-const REFRESH_ICON = materialIcon('refresh');
 
 async function countUnread(): Promise<number | undefined> {
   const db = SessionService.db;
@@ -126,17 +122,17 @@ export function MainScreen() {
           )}
           {tab.kind === 'veiculos' ? (
             <>
-              <Appbar.Action
-                icon={closeIcon ? CLOSE_ICON : SEARCH_ICON}
+              <AppBarAction
+                icon={closeIcon ? 'close' : 'search'}
                 color={palette.onPrimary}
-                accessibilityLabel={closeIcon ? 'Fechar busca' : 'Buscar'}
+                label={closeIcon ? 'Fechar busca' : 'Buscar'}
                 onPress={toggleSearch}
               />
               {!searchField ? (
-                <Appbar.Action
-                  icon={REFRESH_ICON}
+                <AppBarAction
+                  icon="refresh"
                   color={palette.onPrimary}
-                  accessibilityLabel="Atualizar"
+                  label="Atualizar"
                   onPress={() => void listRef.current?.loadList()}
                 />
               ) : null}
