@@ -1,32 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { account, serverMessageCount } from './support/accounts';
-import { startApp } from './support/app';
-import { launchBrowser, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
+import { browserSuite, phoneContext, resetServer } from './support/suite';
 
 describe('login and main screen in the browser', () => {
-  let browser: Browser;
-  let app: Awaited<ReturnType<typeof startApp>>;
+  const env = browserSuite();
   let context: BrowserContext;
   let page: Page;
 
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
   beforeEach(async () => {
     await context?.close();
-    await fetch(`${app.origin}/__control/reset`, { method: 'POST' });
-    context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    await resetServer(env.app.origin);
+    context = await phoneContext(env.browser);
     page = await context.newPage();
-    await page.goto(app.origin);
+    await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
   });
 
@@ -55,7 +46,7 @@ describe('login and main screen in the browser', () => {
 
   it('logs in, shows the unread badge after the download, and a reload skips the login', async () => {
     const { login: user, password } = account('demo');
-    const expected = await serverMessageCount(app.baseUrl, user);
+    const expected = await serverMessageCount(env.app.baseUrl, user);
     await login(user, password);
     await page.getByRole('tab', { name: 'Ajustes' }).waitFor();
     const badge = page.getByTestId('badge');
@@ -64,7 +55,7 @@ describe('login and main screen in the browser', () => {
     await screenshot(page, 'main');
 
     // the token came from the relay standing in for the messaging service
-    const log = (await (await fetch(`${app.origin}/__control/requests`)).json()) as { path: string; fields: [string, string][] }[];
+    const log = (await (await fetch(`${env.app.origin}/__control/requests`)).json()) as { path: string; fields: [string, string][] }[];
     const firstStep = log.filter((r) => r.path.endsWith('acesso_app.php')).at(-2)!;
     assert.match(firstStep.fields.find(([k]) => k === 'push')![1], /^web-[0-9a-f]{40}$/);
 

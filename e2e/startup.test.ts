@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { startApp } from './support/app';
-import { launchBrowser, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
+import { browserSuite } from './support/suite';
 
 describe('start-up in the browser', () => {
-  let browser: Browser;
-  let app: Awaited<ReturnType<typeof startApp>>;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const env = browserSuite();
 
   it('opens on the login page with the application name as title', async () => {
-    const context = await browser.newContext();
+    const context = await env.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(app.origin);
+    await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
     assert.equal(await page.title(), 'Rastreador');
     await screenshot(page, 'startup-login');
@@ -34,13 +21,13 @@ describe('start-up in the browser', () => {
   });
 
   it('tells a second tab that cannot open the database, and the first tab keeps working', async () => {
-    const context = await browser.newContext();
+    const context = await env.browser.newContext();
     const first = await context.newPage();
-    await first.goto(app.origin);
+    await first.goto(env.app.origin);
     await first.getByText('ENTRAR', { exact: true }).waitFor();
 
     const second = await context.newPage();
-    await second.goto(app.origin);
+    await second.goto(env.app.origin);
     await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor();
 
     await first.reload();

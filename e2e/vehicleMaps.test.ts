@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
-import { startApp } from './support/app';
-import { launchBrowser, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
+import { browserSuite, phoneContext, resetServer } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -31,29 +31,16 @@ declare global {
 }
 
 describe('vehicle maps in the browser', () => {
-  let browser: Browser;
-  let app: Awaited<ReturnType<typeof startApp>>;
+  const env = browserSuite();
   let context: BrowserContext;
   let page: Page;
   /** The vehicle list answer the app received at login. */
   let vehicles: ListedVehicle[];
 
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-  });
   beforeEach(async () => {
     await context?.close();
-    await fetch(`${app.origin}/__control/reset`, { method: 'POST' });
-    context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: -25.43, longitude: -49.27 },
-    });
+    await resetServer(env.app.origin);
+    context = await phoneContext(env.browser);
     // External addresses open in a new tab; record them instead of leaving the closed network.
     await context.addInitScript(() => {
       window.open = (url?: string | URL) => {
@@ -62,7 +49,7 @@ describe('vehicle maps in the browser', () => {
       };
     });
     page = await context.newPage();
-    await page.goto(app.origin);
+    await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
     await page.getByLabel('Usuário').fill('frota');
     await page.getByLabel('Password').fill(account('frota').password);

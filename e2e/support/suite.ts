@@ -1,0 +1,45 @@
+import { after, before } from 'node:test';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { startApp } from './app';
+import { launchBrowser } from './browser';
+
+type RunningApp = Awaited<ReturnType<typeof startApp>>;
+
+/** The app and a browser for one suite: started before its tests, closed after them. */
+export function browserSuite(): { readonly app: RunningApp; readonly browser: Browser } {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the suite has not started');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the suite has not started');
+      return browser;
+    },
+  };
+}
+
+/** A phone-sized page context whose position is known and may be used. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 414, height: 896 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: -25.43, longitude: -49.27 },
+  });
+}
+
+export async function resetServer(origin: string): Promise<void> {
+  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+}
