@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { MapView } from '../../platform/maps/MapView';
 import type { RootStackParamList } from '../../routes';
 import { UserSessionService } from '../../service/UserSessionService';
 import type { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
-import { MapToggleButton } from './MapToggleButton';
 import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
+import { VehicleMapFrame } from './VehicleMapFrame';
 import { VeiculoInfoWindow } from './VeiculoInfoWindow';
 import { VeiculoListener } from './VeiculoListener';
 
@@ -20,7 +18,6 @@ export function VeiculoDetalhesScreen({ arg }: { arg: VeiculoFullConfiguracoes }
   const { markers, place } = useVehicleMarkers();
   const [iconStyle, setIconStyle] = useState(true);
   const iconStyleNow = useRef(iconStyle);
-  const [satellite, setSatellite] = useState(false);
   const [listener, setListener] = useState<VeiculoListener | null>(null);
   // Back from an action (the fence screen), the card redraws with the record it may have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -59,38 +56,15 @@ export function VeiculoDetalhesScreen({ arg }: { arg: VeiculoFullConfiguracoes }
   };
 
   return (
-    <View style={styles.page}>
-      <MapView
-        testID="map"
-        style={styles.map}
-        initialCamera={initialCamera}
-        mapType={satellite ? 'satellite' : 'normal'}
-        markers={markers}
-        onMapReady={onMapReady}
-        onPress={() => setListener(null)}
-      />
-      {listener ? <VeiculoInfoWindow veiculo={veiculo} configuracoes={configuracoes} listener={listener} /> : null}
-      <MapToggleButton
-        side="left"
-        label="Ícones dos veículos"
-        checked={iconStyle}
-        icon="visibility"
-        checkedIcon="visibility-off"
-        onPress={toggleIconStyle}
-      />
-      <MapToggleButton
-        side="right"
-        label="Mapa satélite"
-        checked={satellite}
-        icon="layers"
-        checkedIcon="layers-clear"
-        onPress={() => setSatellite((on) => !on)}
-      />
-    </View>
+    <VehicleMapFrame
+      initialCamera={initialCamera}
+      markers={markers}
+      onMapReady={onMapReady}
+      onMapPress={() => setListener(null)}
+      iconStyle={iconStyle}
+      onToggleIconStyle={toggleIconStyle}
+      card={listener ? <VeiculoInfoWindow veiculo={veiculo} configuracoes={configuracoes} listener={listener} /> : null}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  map: { flex: 1 },
-});

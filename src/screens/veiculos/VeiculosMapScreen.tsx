@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import { MapView } from '../../platform/maps/MapView';
 import type { MapController } from '../../platform/maps/types';
 import type { RootStackParamList } from '../../routes';
 import { MapUtil } from '../../util/mapUtil';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
-import { MapToggleButton } from './MapToggleButton';
 import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
+import { VehicleMapFrame } from './VehicleMapFrame';
 import { VeiculoInfoWindow } from './VeiculoInfoWindow';
 import { VeiculoListener } from './VeiculoListener';
 
@@ -29,7 +27,6 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   const { markers, place } = useVehicleMarkers();
   const [iconStyle, setIconStyle] = useState(false);
   const iconStyleNow = useRef(iconStyle);
-  const [satellite, setSatellite] = useState(false);
   const [card, setCard] = useState<Card | null>(null);
   // Back from an action (the fence screen), the card redraws with the record it may have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -75,38 +72,15 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   };
 
   return (
-    <View style={styles.page}>
-      <MapView
-        testID="map"
-        style={styles.map}
-        initialCamera={initialCamera}
-        mapType={satellite ? 'satellite' : 'normal'}
-        markers={markers}
-        onMapReady={onMapReady}
-        onPress={() => setCard(null)}
-      />
-      {card ? <VeiculoInfoWindow veiculo={card.veiculo} configuracoes={arg.configuracoes} listener={card.listener} /> : null}
-      <MapToggleButton
-        side="left"
-        label="Ícones dos veículos"
-        checked={iconStyle}
-        icon="visibility"
-        checkedIcon="visibility-off"
-        onPress={toggleIconStyle}
-      />
-      <MapToggleButton
-        side="right"
-        label="Mapa satélite"
-        checked={satellite}
-        icon="layers"
-        checkedIcon="layers-clear"
-        onPress={() => setSatellite((on) => !on)}
-      />
-    </View>
+    <VehicleMapFrame
+      initialCamera={initialCamera}
+      markers={markers}
+      onMapReady={onMapReady}
+      onMapPress={() => setCard(null)}
+      iconStyle={iconStyle}
+      onToggleIconStyle={toggleIconStyle}
+      card={card ? <VeiculoInfoWindow veiculo={card.veiculo} configuracoes={arg.configuracoes} listener={card.listener} /> : null}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  map: { flex: 1 },
-});

@@ -1,0 +1,57 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MapView } from '../../platform/maps/MapView';
+import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/maps/types';
+import { MapToggleButton } from './MapToggleButton';
+
+interface Props {
+  initialCamera: CameraPosition;
+  markers: readonly MapMarker[];
+  onMapReady: (controller: MapController) => void;
+  onMapPress: (position: LatLng) => void;
+  iconStyle: boolean;
+  onToggleIconStyle: () => void;
+  /** The info card over the map, if one is open. */
+  card: ReactNode;
+}
+
+/** A vehicle map with its icon-style and satellite switches; the screens own markers and card. */
+export function VehicleMapFrame({ initialCamera, markers, onMapReady, onMapPress, iconStyle, onToggleIconStyle, card }: Props) {
+  const [satellite, setSatellite] = useState(false);
+  return (
+    <View style={styles.page}>
+      <MapView
+        testID="map"
+        style={styles.map}
+        initialCamera={initialCamera}
+        mapType={satellite ? 'satellite' : 'normal'}
+        markers={markers}
+        onMapReady={onMapReady}
+        onPress={onMapPress}
+      />
+      {card}
+      <MapToggleButton
+        side="left"
+        label="Ícones dos veículos"
+        checked={iconStyle}
+        icon="visibility"
+        checkedIcon="visibility-off"
+        onPress={onToggleIconStyle}
+      />
+      <MapToggleButton
+        side="right"
+        label="Mapa satélite"
+        checked={satellite}
+        icon="layers"
+        checkedIcon="layers-clear"
+        onPress={() => setSatellite((on) => !on)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  map: { flex: 1 },
+});
