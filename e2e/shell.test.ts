@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account, serverMessageCount } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer } from './support/suite';
+import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('login and main screen in the browser', () => {
   const env = browserSuite();
@@ -21,11 +21,7 @@ describe('login and main screen in the browser', () => {
     await page.getByText('ENTRAR', { exact: true }).waitFor();
   });
 
-  async function login(user: string, password: string) {
-    await page.getByLabel('Usuário').fill(user);
-    await page.getByLabel('Password').fill(password);
-    await page.getByText('ENTRAR', { exact: true }).click();
-  }
+  const login = (user: string, password: string) => submitLogin(page, user, password);
 
   const tabLabels = async () => page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
 

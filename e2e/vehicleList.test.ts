@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer } from './support/suite';
+import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('vehicle list in the browser', () => {
   const env = browserSuite();
@@ -19,9 +19,7 @@ describe('vehicle list in the browser', () => {
     page = await context.newPage();
     await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
-    await page.getByLabel('Usuário').fill('frota');
-    await page.getByLabel('Password').fill(account('frota').password);
-    await page.getByText('ENTRAR', { exact: true }).click();
+    await submitLogin(page, 'frota', account('frota').password);
     await page.getByText('Todos no Mapa').waitFor();
   });
 

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer } from './support/suite';
+import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -51,10 +51,8 @@ describe('vehicle maps in the browser', () => {
     page = await context.newPage();
     await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
-    await page.getByLabel('Usuário').fill('frota');
-    await page.getByLabel('Password').fill(account('frota').password);
     const listAnswer = page.waitForResponse((r) => r.url().includes('call_app_1.php') && r.url().includes('inicial=1'));
-    await page.getByText('ENTRAR', { exact: true }).click();
+    await submitLogin(page, 'frota', account('frota').password);
     vehicles = ((await (await listAnswer).json()) as { veiculos: ListedVehicle[] }).veiculos;
     await page.getByText('Todos no Mapa').waitFor();
   });

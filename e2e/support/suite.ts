@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startApp } from './app';
 import { launchBrowser } from './browser';
@@ -42,4 +42,11 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 export async function resetServer(origin: string): Promise<void> {
   await fetch(`${origin}/__control/reset`, { method: 'POST' });
+}
+
+/** Types the credentials on the login page and presses "ENTRAR". */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel('Usuário').fill(user);
+  await page.getByLabel('Password').fill(password);
+  await page.getByText('ENTRAR', { exact: true }).click();
 }
