@@ -103,7 +103,7 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
         refreshKey="veiculos"
         data={shown}
         extraData={redraws}
-        keyExtractor={(veiculo, i) => `${veiculo.id_veiculo}:${i}`}
+        keyExtractor={(veiculo) => index.keys.get(veiculo)!}
         renderItem={({ item }) => (
           <VeiculoListItem veiculo={item} configuracoes={data.configuracoes} usuario={usuario} listener={listener} />
         )}

@@ -24,6 +24,13 @@ describe('vehicle search', () => {
   });
 });
 
+it('keeps each card key while the search changes, repeated ids included', () => {
+  const twin = makeVeiculo({ id_veiculo: '1', placa: 'ABC9Z99' });
+  const index = indexVeiculos([...frota, twin]);
+  expect([...index.keys.values()]).toEqual(['1', '2', '3', '1#2']);
+  expect(filterVeiculos(index, 'abc').map((v) => index.keys.get(v))).toEqual(['1', '1#2']);
+});
+
 describe('active fence', () => {
   it.each<[string, Parameters<typeof makeVeiculo>[0], boolean]>([
     ['centre and radius', { lat_cerca: -25.4, lng_cerca: -49.2, raio_cerca: 300 }, true],

@@ -5,6 +5,8 @@ export interface VeiculoSearchIndex {
   readonly veiculos: readonly VeiculoFull[];
   readonly placas: readonly string[];
   readonly modelos: readonly (string | null)[];
+  /** A list key per vehicle that stays the same while the search changes (repeated ids get a suffix). */
+  readonly keys: ReadonlyMap<VeiculoFull, string>;
 }
 
 export function indexVeiculos(veiculos: readonly VeiculoFull[]): VeiculoSearchIndex {
@@ -12,7 +14,19 @@ export function indexVeiculos(veiculos: readonly VeiculoFull[]): VeiculoSearchIn
     veiculos,
     placas: veiculos.map((v) => v.placa.toLowerCase()),
     modelos: veiculos.map((v) => v.modelo?.toLowerCase() ?? null),
+    keys: stableKeys(veiculos),
   };
+}
+
+function stableKeys(veiculos: readonly VeiculoFull[]): Map<VeiculoFull, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<VeiculoFull, string>();
+  for (const veiculo of veiculos) {
+    const n = (seen.get(veiculo.id_veiculo) ?? 0) + 1;
+    seen.set(veiculo.id_veiculo, n);
+    keys.set(veiculo, n === 1 ? veiculo.id_veiculo : `${veiculo.id_veiculo}#${n}`);
+  }
+  return keys;
 }
 
 /** Vehicles whose plate or model contains the text, ignoring case, in the answer's order. */
