@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account, serverMessageCount } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('login and main screen in the browser', () => {
   const env = browserSuite();
@@ -51,7 +51,7 @@ describe('login and main screen in the browser', () => {
     await screenshot(page, 'main');
 
     // the token came from the relay standing in for the messaging service
-    const log = (await (await fetch(`${env.app.origin}/__control/requests`)).json()) as { path: string; fields: [string, string][] }[];
+    const log = (await controlCall(env.app.origin, 'GET', 'requests')) as { path: string; fields: [string, string][] }[];
     const firstStep = log.filter((r) => r.path.endsWith('acesso_app.php')).at(-2)!;
     assert.match(firstStep.fields.find(([k]) => k === 'push')![1], /^web-[0-9a-f]{40}$/);
 

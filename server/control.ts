@@ -7,6 +7,9 @@ import type { ServerState } from './state';
 
 export type Mode = 'test' | 'demo' | 'production';
 
+/** Every control write carries these headers (a page of another origin cannot send them without a preflight). */
+export const CONTROL_HEADERS = { 'content-type': 'application/json', 'x-control-request': '1' } as const;
+
 /** Control routes answer only in test and demo mode, and only to this machine. */
 export function controlAllowed(mode: Mode, remoteAddress: string): boolean {
   if (mode === 'production') return false;

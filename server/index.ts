@@ -11,7 +11,7 @@ import { createPushRelay } from './push/relay';
 export { createClock, fixedClock, type Clock } from './clock';
 export { DEMO_ACCOUNTS } from './data/accounts';
 export { DATA_SETS, md5Hex } from './data/dataset';
-export type { Mode } from './control';
+export { CONTROL_HEADERS, type Mode } from './control';
 export type { LoggedRequest } from './requestLog';
 export type { FaultSpec } from './faults';
 export type { StartOptions } from './options';

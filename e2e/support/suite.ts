@@ -2,6 +2,8 @@ import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { CONTROL_HEADERS } from '../../server/index';
+
 import { startApp } from './app';
 import { launchBrowser } from './browser';
 
@@ -40,8 +42,20 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/** One call to the substitute server's control routes (`route` without the /__control/ prefix). */
+export async function controlCall(origin: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${origin}/__control/${route}`, {
+    method,
+    headers: CONTROL_HEADERS,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`control ${route}: ${answer.status} ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
 export async function resetServer(origin: string): Promise<void> {
-  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  await controlCall(origin, 'POST', 'reset');
 }
 
 /** Types the credentials on the login page and presses "ENTRAR". */

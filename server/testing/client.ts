@@ -4,6 +4,7 @@
  */
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
+import { CONTROL_HEADERS } from '../control';
 import { DEMO_ACCOUNTS } from '../data/accounts';
 import { md5Hex } from '../data/dataset';
 import { startServer, type RunningServer } from '../index';
@@ -118,9 +119,7 @@ export class Client {
   }
 
   control(method: 'GET' | 'POST', route: string, body?: unknown): Promise<Reply> {
-    return send(this.server.origin, method, `/__control/${route}`, body === undefined ? undefined : JSON.stringify(body), {
-      'content-type': 'application/json',
-    });
+    return send(this.server.origin, method, `/__control/${route}`, body === undefined ? undefined : JSON.stringify(body), CONTROL_HEADERS);
   }
 
   async controlJson(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {

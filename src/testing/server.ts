@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { DEMO_ACCOUNTS, type FaultSpec, type LoggedRequest, startServer } from '../../server/index';
+import { CONTROL_HEADERS, DEMO_ACCOUNTS, type FaultSpec, type LoggedRequest, startServer } from '../../server/index';
 import type { Usuario } from '../model/Usuario';
 import type { ServiceOptions } from '../service/http/AbstractService';
 import type { Timeouts } from '../service/http/RequestTimers';
@@ -28,7 +28,7 @@ function control(origin: string, method: 'GET' | 'POST', path: string, body?: un
   const payload = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, method, path, agent: false, headers: { 'content-type': 'application/json' } },
+      { host: hostname, port, method, path, agent: false, headers: CONTROL_HEADERS },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
