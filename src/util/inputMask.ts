@@ -26,6 +26,10 @@ interface MaskRun {
   overflow: boolean;
 }
 
+function classOf(classes: MaskClasses, slot: string): RegExp | undefined {
+  return Object.prototype.hasOwnProperty.call(classes, slot) ? classes[slot] : undefined;
+}
+
 function run(text: string, mask: string, classes: MaskClasses): MaskRun {
   const input = Array.from(text);
   const slots = Array.from(mask);
@@ -33,7 +37,7 @@ function run(text: string, mask: string, classes: MaskClasses): MaskRun {
   let pending = '';
   let i = 0;
   for (const slot of slots) {
-    const accepts = Object.prototype.hasOwnProperty.call(classes, slot) ? classes[slot] : undefined;
+    const accepts = classOf(classes, slot);
     if (!accepts) {
       // A literal is written only once a character follows it, so deleting
       // back over it works; a typed copy of the literal is taken as it.
@@ -41,9 +45,10 @@ function run(text: string, mask: string, classes: MaskClasses): MaskRun {
       if (i < input.length && input[i] === slot) i += 1;
       continue;
     }
-    while (i < input.length && !accepts.test(input[i])) i += 1;
-    if (i >= input.length) return { text: out, overflow: false };
-    out += pending + input[i];
+    let ch = input[i];
+    while (ch !== undefined && !accepts.test(ch)) ch = input[++i];
+    if (ch === undefined) return { text: out, overflow: false };
+    out += pending + ch;
     pending = '';
     i += 1;
   }
@@ -81,8 +86,8 @@ export function maskEdit(previous: string, next: string, mask: string, classes: 
 
 function isFull(formatted: string, mask: string, classes: MaskClasses): boolean {
   const slots = Array.from(mask);
-  let last = slots.length - 1;
-  while (last >= 0 && !Object.prototype.hasOwnProperty.call(classes, slots[last])) last -= 1;
   // Trailing literals are only written when a character follows them.
-  return Array.from(formatted).length === last + 1;
+  let end = slots.length;
+  while (end > 0 && !classOf(classes, slots[end - 1] ?? '')) end -= 1;
+  return Array.from(formatted).length === end;
 }
