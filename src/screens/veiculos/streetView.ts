@@ -1,6 +1,7 @@
 import { coordinateText } from '../../service/fieldText';
+import { streetViewAddress } from '../../util/addresses';
 
 /** The street view address of a point (panorama at that viewpoint). */
 export function streetViewUrl(latitude: number, longitude: number): string {
-  return `https://www.google.com/maps/@?api=1&map_action=pano&viewpoint=${coordinateText(latitude)},${coordinateText(longitude)}`;
+  return streetViewAddress(coordinateText(latitude), coordinateText(longitude));
 }
