@@ -127,7 +127,7 @@ export function textOrEmptyOf(value: JsonValue | undefined, key: string): string
 export function intInTextOf(value: JsonValue | undefined, key: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'string') throw typeMismatch(key, 'um texto com número inteiro', value);
-  return plainDecimal(value, false) ?? parseDecimalInteger(key, value);
+  return integerByEngine(value) ?? parseDecimalInteger(key, value);
 }
 
 /** `value` read as a text holding a decimal number; absent or null gives null. */
@@ -152,46 +152,33 @@ export function intFromAny(obj: JsonObject, key: string): number {
 
 const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+// What Number() accepts beyond a decimal text: radix literals ("0x1f") and blank text (0).
+const NOT_DECIMAL = /[xXoObB]/;
+const HAS_DIGIT = /\d/;
 
 /**
- * The value of a plain decimal text ("-23.561414", "150") of at most 15
- * digits, else undefined. Exact: such digits form an integer below 2^53 and
- * 10^k (k <= 22) is exact, so one division rounds exactly as Number() does.
- * It spares the coordinates and counters of large answers a regex and a
- * generic conversion each.
+ * The engine's own conversion, kept to the texts that a decimal number rule
+ * accepts: two native calls instead of an interpreted loop per digit, which
+ * is what large answers cost on an engine without a JIT.
  */
-export function plainDecimal(text: string, allowPoint: boolean): number | undefined {
-  const length = text.length;
-  let i = 0;
-  let sign = 1;
-  const first = text.charCodeAt(0);
-  if (first === 45 /* - */ || first === 43 /* + */) {
-    sign = first === 45 ? -1 : 1;
-    i = 1;
-  }
-  let mantissa = 0;
-  let digits = 0;
-  let decimals = -1;
-  for (; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 48 && c <= 57) {
-      mantissa = mantissa * 10 + (c - 48);
-      digits++;
-      if (decimals >= 0) decimals++;
-    } else if (c === 46 /* . */ && allowPoint && decimals < 0) {
-      decimals = 0;
-    } else {
-      return undefined;
-    }
-  }
-  if (digits === 0 || digits > 15) return undefined;
-  return decimals > 0 ? (sign * mantissa) / POWERS_OF_TEN[decimals]! : sign * mantissa;
+function numberByEngine(text: string): number | undefined {
+  const n = +text;
+  if (n - n !== 0 || NOT_DECIMAL.test(text) || (n === 0 && !HAS_DIGIT.test(text))) return undefined;
+  return n;
+}
+
+const NOT_INTEGER = /[xXoObB.eE]/;
+
+/** As `numberByEngine`, for the texts that the decimal integer rule accepts. */
+function integerByEngine(text: string): number | undefined {
+  const n = +text;
+  if (!Number.isSafeInteger(n) || NOT_INTEGER.test(text) || (n === 0 && !HAS_DIGIT.test(text))) return undefined;
+  return n;
 }
 
 /** Parses a decimal number text ("-23.5", "1e-3"); anything else is a format failure. */
 export function parseDecimalNumber(key: string, text: string): number {
-  const fast = plainDecimal(text, true);
+  const fast = numberByEngine(text);
   if (fast !== undefined) return fast;
   const parsed = DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(parsed)) {

@@ -161,3 +161,34 @@ describe('the fast path of decimal texts', () => {
     );
   });
 });
+
+describe('number texts read by the engine conversion keep the decimal rules', () => {
+  // Number() reads all of these; the rules refuse every one.
+  test.each(['0x1f', '0b101', '0o17', '', '   ', 'Infinity', '-Infinity', '1e999', '1_000', '.'])(
+    'numberText refuses %j',
+    (text) => {
+      expect(() => numberText({ v: text }, 'v')).toThrow(FormatFailure);
+    },
+  );
+  test.each(['0x10', '0b1', '1.0', '1e3', ' ', '', '9007199254740993'])('intInTextOf refuses %j', (text) => {
+    expect(() => intInTextOf(text, 'v')).toThrow(FormatFailure);
+  });
+  test.each([
+    ['-23.500100', -23.5001],
+    [' 7 ', 7],
+    ['+.5', 0.5],
+    ['-0', -0],
+    ['1e-3', 0.001],
+    ['0', 0],
+  ])('numberText reads %j as %p', (text, value) => {
+    expect(numberText({ v: text }, 'v')).toBe(value);
+  });
+  test.each([
+    ['150', 150],
+    [' -42 ', -42],
+    ['+7', 7],
+    ['007', 7],
+  ])('intInTextOf reads %j as %p', (text, value) => {
+    expect(intInTextOf(text, 'v')).toBe(value);
+  });
+});

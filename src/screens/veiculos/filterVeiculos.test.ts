@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import { makeVeiculo } from '../../testing/answers';
-import { filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
+import { createVeiculoFilter, filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
 
 const frota = [
   makeVeiculo({ id_veiculo: '1', placa: 'ABC1D23', modelo: 'Fiat Strada', endereco: 'Rua XV de Novembro', campo1: 'xv' }),
@@ -21,6 +23,45 @@ describe('vehicle search', () => {
     ['1', ['1']],
   ])('%j shows %j', (text, ids) => {
     expect(filterVeiculos(indexVeiculos(frota), text).map((v) => v.id_veiculo)).toEqual(ids);
+  });
+});
+
+describe('keystroke filter with remembered results', () => {
+  const ids = (list: readonly { id_veiculo: string }[]) => list.map((v) => v.id_veiculo);
+
+  it('answers every keystroke as a fresh search would, typing, erasing and retyping', () => {
+    const index = indexVeiculos(frota);
+    // Texts typed one edit at a time: a character added or the last one erased.
+    const edits = fc.array(fc.oneof(fc.constantFrom('a', 'b', 'c', '1', 'x', 'g', 'o', 'l', ' ', 'S', '\n'), fc.constant(null)), {
+      maxLength: 30,
+    });
+    fc.assert(
+      fc.property(edits, (steps) => {
+        const filter = createVeiculoFilter(index);
+        let text = '';
+        for (const step of steps) {
+          text = step === null ? text.slice(0, -1) : text + step;
+          expect(ids(filter(text))).toEqual(ids(filterVeiculos(index, text)));
+        }
+      }),
+    );
+  });
+
+  it.each<[string[], string[]]>([
+    [['a', 'ab', 'abc'], ['1']],
+    [['v', 'vw', 'vw ', 'vw g'], ['3']],
+    [['x', 'xy', 'x'], ['2']],
+    // A text that does not grow from the last one is searched over every vehicle again.
+    [['abc', 'gol'], ['3']],
+    // Plate and model are searched apart: no match across the two.
+    [['3\nvw'], []],
+    [['d23fiat'], []],
+    [['d23 fiat'], []],
+  ])('after %j shows %j', (texts, expected) => {
+    const filter = createVeiculoFilter(indexVeiculos(frota));
+    let shown: readonly { id_veiculo: string }[] = [];
+    for (const text of texts) shown = filter(text);
+    expect(ids(shown)).toEqual(expected);
   });
 });
 
