@@ -17,6 +17,7 @@ import { VeiculoCercaScreen } from './screens/veiculos/VeiculoCercaScreen';
 import { VeiculoDetalhesScreen } from './screens/veiculos/VeiculoDetalhesScreen';
 import { VeiculosMapScreen } from './screens/veiculos/VeiculosMapScreen';
 import { ViagensListScreen } from './screens/veiculos/ViagensListScreen';
+import { ComandosService } from './service/ComandosService';
 import { ComandoCategoria } from './vo/ComandoCategoria';
 import { VeiculoFullConfiguracoes } from './vo/VeiculoFullConfiguracoes';
 import type { VeiculosConfiguracoes } from './vo/VeiculosConfiguracoes';
@@ -73,31 +74,40 @@ type AnyRouteEntry = { [N in RouteName]: RouteEntry<N> }[RouteName];
 export const ROUTES: readonly AnyRouteEntry[] = [
   { name: '/main', options: NO_HEADER, render: () => <MainScreen /> },
   { name: '/login', options: NO_HEADER, render: () => <LoginScreen /> },
-  { name: '/usuario-senha', options: { title: 'Alterar Senha' }, render: () => <UsuarioSenhaScreen /> },
-  { name: '/messages', options: { title: 'Mensagens' }, render: () => <MessageListScreen /> },
+  { name: '/usuario-senha', options: { title: 'Alterar Senha de Acesso' }, render: () => <UsuarioSenhaScreen /> },
+  { name: '/messages', options: { title: 'Mensagens' }, render: ({ route }) => <MessageListScreen arg={route.params.arg} /> },
   { name: '/socorro', options: { title: 'Socorro' }, render: () => <SocorroScreen /> },
-  { name: '/sobre', options: { title: 'Sobre' }, render: () => <SobreScreen /> },
+  { name: '/sobre', options: { title: 'Sobre o aplicativo' }, render: () => <SobreScreen /> },
   { name: '/veiculo-detalhes', render: ({ route }) => <VeiculoDetalhesScreen arg={route.params.arg} /> },
   { name: '/veiculos-map', render: ({ route }) => <VeiculosMapScreen arg={route.params.arg} /> },
-  { name: '/veiculo-cerca', render: () => <VeiculoCercaScreen /> },
+  { name: '/veiculo-cerca', render: ({ route }) => <VeiculoCercaScreen arg={route.params.arg} /> },
   {
     name: '/veiculo-historico-list',
-    render: () => <PosicoesListScreen options={DEFAULT_POSICOES_OPTIONS} />,
+    render: ({ route }) => <PosicoesListScreen arg={route.params.arg} options={DEFAULT_POSICOES_OPTIONS} />,
   },
-  { name: '/veiculo-viagens-list', render: () => <ViagensListScreen /> },
+  { name: '/veiculo-viagens-list', render: ({ route }) => <ViagensListScreen arg={route.params.arg} /> },
   {
     name: '/veiculo-viagens-detalhes',
     render: ({ route }) => {
-      positional(route.name, route.params.arg, [isVehicle, isDate, isDate, anything]);
-      return <PosicoesListScreen options={TRIP_POSICOES_OPTIONS} />;
+      const [vc, inicio, fim, card] = positional<RootStackParamList['/veiculo-viagens-detalhes']['arg']>(
+        route.name,
+        route.params.arg,
+        [isVehicle, isDate, isDate, anything],
+      );
+      return (
+        <PosicoesListScreen arg={vc} options={TRIP_POSICOES_OPTIONS} dataIni={inicio} dataFim={fim} infoWindow={card as ReactElement} />
+      );
     },
   },
-  { name: '/comandos-list', render: () => <ComandosCategoriasScreen /> },
+  {
+    name: '/comandos-list',
+    render: ({ route }) => <ComandosCategoriasScreen arg={route.params.arg} service={new ComandosService()} />,
+  },
   {
     name: '/comando-detalhes',
     render: ({ route }) => {
-      positional(route.name, route.params.arg, [isVehicle, isCategory]);
-      return <ComandosDetalhesScreen />;
+      const arg = positional<[VeiculoFullConfiguracoes, ComandoCategoria]>(route.name, route.params.arg, [isVehicle, isCategory]);
+      return <ComandosDetalhesScreen arg={arg} service={new ComandosService()} />;
     },
   },
   { name: '/form-sinistro', render: () => <FormPerguntasScreen title="Informar Sinistro" /> },
