@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 
 import { CenteredProgress } from './components/CenteredProgress';
 import type { Usuario } from './model/Usuario';
-import { isWeb } from './platform/device/platformInfo';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { MainScreen } from './screens/main/MainScreen';
 import { UserSessionService } from './service/UserSessionService';
@@ -12,11 +11,21 @@ import { failureText } from './util/failures';
 
 type Decision =
   | { state: 'loading' }
-  | { state: 'done'; user: Usuario | undefined; unavailable: boolean }
+  | { state: 'done'; user: Usuario | undefined; notice: string | undefined }
   | { state: 'failed'; text: string };
 
 export const DATABASE_UNAVAILABLE_TEXT =
   'Não foi possível abrir os dados do aplicativo. Se ele estiver aberto em outra aba, feche-a e recarregue esta página.';
+
+export const UPDATE_APP_TEXT =
+  'Os dados deste aparelho foram gravados por uma versão mais nova do aplicativo. Atualize o aplicativo para continuar.';
+
+/** Only these read failures keep the user off the login screen: logging in could not help. */
+function noticeFor(failure: UserSessionService['loadFailure']): string | undefined {
+  if (failure === 'elsewhere') return DATABASE_UNAVAILABLE_TEXT;
+  if (failure === 'newer') return UPDATE_APP_TEXT;
+  return undefined;
+}
 
 /** First page: the main screen when a user is stored, the login screen otherwise. */
 export function DecisionPage() {
@@ -26,8 +35,7 @@ export function DecisionPage() {
     let alive = true;
     const service = UserSessionService.instance;
     service.loadStoredUser().then(
-      // In the browser a store that cannot be opened is another tab holding it: say so rather than log in over it.
-      (user) => alive && setDecision({ state: 'done', user, unavailable: isWeb && !user && service.loadFailure !== undefined }),
+      (user) => alive && setDecision({ state: 'done', user, notice: user ? undefined : noticeFor(service.loadFailure) }),
       (error: unknown) => alive && setDecision({ state: 'failed', text: failureText(error) }),
     );
     return () => {
@@ -41,7 +49,7 @@ export function DecisionPage() {
     case 'failed':
       return <Message text={`Error: ${decision.text}`} />;
     case 'done':
-      if (decision.unavailable) return <Message text={DATABASE_UNAVAILABLE_TEXT} />;
+      if (decision.notice) return <Message text={decision.notice} />;
       return decision.user ? <MainScreen /> : <LoginScreen />;
   }
 }

@@ -1,16 +1,20 @@
 import { eq } from 'drizzle-orm';
 
-import type { MyDatabase } from '../model/MyDatabase';
 import { Session, TOKEN_DEVICE_KEY } from '../model/Session';
 import { sessionTB } from '../model/SessionTB';
+import type { StoreDatabase } from '../model/StoreDatabase';
 
 /** Store of "session_t_b". */
 export class SessionDao {
-  constructor(private readonly database: MyDatabase) {}
+  constructor(private readonly database: StoreDatabase) {}
 
   /** The push token row, if any. */
-  async find(): Promise<Session | undefined> {
-    const [row] = await this.database.orm.select().from(sessionTB).where(eq(sessionTB.key, TOKEN_DEVICE_KEY));
+  find(): Promise<Session | undefined> {
+    return this.findKey(TOKEN_DEVICE_KEY);
+  }
+
+  async findKey(key: string): Promise<Session | undefined> {
+    const [row] = await this.database.orm.select().from(sessionTB).where(eq(sessionTB.key, key));
     return row ? new Session(row.key, row.value) : undefined;
   }
 
@@ -19,6 +23,10 @@ export class SessionDao {
       .insert(sessionTB)
       .values(session.toMap())
       .onConflictDoUpdate({ target: sessionTB.key, set: { value: session.value } });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.database.orm.delete(sessionTB).where(eq(sessionTB.key, key));
   }
 
   async removeAll(): Promise<void> {

@@ -1,27 +1,54 @@
-import { getTableColumns } from 'drizzle-orm';
+import { getTableColumns, ne } from 'drizzle-orm';
 
-import type { MyDatabase } from '../model/MyDatabase';
+import { UnreadableRowError } from '../model/storeFailures';
+import type { StoreDatabase } from '../model/StoreDatabase';
 import { Usuario } from '../model/Usuario';
 import { type UsuarioRow, usuarioTB } from '../model/UsuarioTB';
 import { withoutAbsent } from './rows';
 import { openSenha, sealSenha } from './senhaCodec';
 
-const NULLABLE = Object.entries(getTableColumns(usuarioTB))
-  .filter(([, column]) => !column.notNull)
-  .map(([field]) => field as keyof UsuarioRow);
+const COLUMNS = Object.entries(getTableColumns(usuarioTB));
+
+const NULLABLE = COLUMNS.filter(([, column]) => !column.notNull).map(([field]) => field as keyof UsuarioRow);
+
+/** A row read back must have every required value, each of its column's kind. */
+function checkRow(row: Record<string, unknown>): void {
+  for (const [field, column] of COLUMNS) {
+    const value = row[field];
+    if (value === null || value === undefined) {
+      if (column.notNull) throw new UnreadableRowError(`usuario_t_b.${column.name} is null`);
+      continue;
+    }
+    const expected = column.dataType === 'number' ? 'number' : 'string';
+    if (typeof value !== expected) throw new UnreadableRowError(`usuario_t_b.${column.name} is not a ${expected}`);
+  }
+}
 
 /** Store of "usuario_t_b". The credential in "senha" is sealed at rest. */
 export class UsuarioDao {
-  constructor(private readonly database: MyDatabase) {}
+  constructor(private readonly database: StoreDatabase) {}
 
+  /** Every row; a row that cannot be decoded or whose credential cannot be opened fails with `UnreadableRowError`. */
   async getAll(): Promise<Usuario[]> {
     const rows = await this.database.orm.select().from(usuarioTB);
     return Promise.all(
-      rows.map(async (row) => new Usuario({ ...row, senha: await openSenha(this.database.keystore, row.senha) })),
+      rows.map(async (row) => {
+        checkRow(row);
+        let senha: string;
+        try {
+          senha = await openSenha(this.database.keystore, row.senha);
+        } catch (error) {
+          throw new UnreadableRowError('the stored credential cannot be opened', { cause: error });
+        }
+        return new Usuario({ ...row, senha });
+      }),
     );
   }
 
-  /** Insert, or update the written columns of the row with the same `id`. */
+  /**
+   * Insert, or update the written columns of the row with the same `id`; any other row goes in
+   * the same transaction, so the table keeps the one logged user.
+   */
   async save(usuario: Usuario): Promise<void> {
     const fields = usuario.toFields();
     const values = withoutAbsent(
@@ -29,7 +56,10 @@ export class UsuarioDao {
       NULLABLE,
     );
     const { id: _id, ...update } = values;
-    await this.database.orm.insert(usuarioTB).values(values).onConflictDoUpdate({ target: usuarioTB.id, set: update });
+    await this.database.transaction(async (tx) => {
+      await tx.delete(usuarioTB).where(ne(usuarioTB.id, values.id));
+      await tx.insert(usuarioTB).values(values).onConflictDoUpdate({ target: usuarioTB.id, set: update });
+    });
   }
 
   async removeAll(): Promise<void> {

@@ -9,37 +9,56 @@ import type { SqlConnection } from '../platform/sqlite/types';
 import { mensagemTB } from './MensagemTB';
 import { migrate, SCHEMA_VERSION } from './schema';
 import { sessionTB } from './SessionTB';
+import type { StoreDatabase } from './StoreDatabase';
 import { usuarioTB } from './UsuarioTB';
 
 export const DATABASE_FILE = 'db.sqlite';
+
+type Method = 'run' | 'all' | 'values' | 'get';
+
+const ignore = () => undefined;
 
 /**
  * The application's database. The file is opened, created or upgraded at the
  * first statement; a failed opening is retried by the next statement.
  */
-export class MyDatabase {
+export class MyDatabase implements StoreDatabase {
   readonly schemaVersion = SCHEMA_VERSION;
   readonly usuarioTB = usuarioTB;
   readonly mensagemTB = mensagemTB;
   readonly sessionTB = sessionTB;
   readonly orm: SqliteRemoteDatabase;
+  /** The same queries, for statements inside the running transaction only. */
+  private readonly txOrm: SqliteRemoteDatabase;
 
   private opening: Promise<SqlConnection> | undefined;
+  /** Set while a transaction runs; other statements wait for it. */
+  private gate: Promise<void> | undefined;
+  private transactions: Promise<void> = Promise.resolve();
   private daos: { usuario?: UsuarioDao; mensagem?: MensagemDao; session?: SessionDao } = {};
 
+  /**
+   * @param moveAside renames the closed file so the next opening creates a new one
+   * (absent: a damaged file cannot be replaced).
+   */
   constructor(
     private readonly openConnection: () => Promise<SqlConnection>,
     readonly keystore: SecretKeystore = platformKeystore,
+    private readonly moveAside?: () => Promise<string>,
   ) {
-    this.orm = drizzle(async (sql, params, method) => {
-      const connection = await this.connection();
-      if (method === 'run') {
-        await connection.run(sql, params as never);
-        return { rows: [] };
-      }
-      const rows = await connection.query(sql, params as never);
-      return { rows: method === 'get' ? (rows[0] ?? []) : rows } as { rows: unknown[] };
-    });
+    this.orm = drizzle((sql, params, method) => this.execute(sql, params, method, false));
+    this.txOrm = drizzle((sql, params, method) => this.execute(sql, params, method, true));
+  }
+
+  private async execute(sql: string, params: unknown[], method: Method, inTransaction: boolean) {
+    const connection = await this.connection();
+    if (!inTransaction) while (this.gate) await this.gate;
+    if (method === 'run') {
+      await connection.run(sql, params as never);
+      return { rows: [] };
+    }
+    const rows = await connection.query(sql, params as never);
+    return { rows: method === 'get' ? (rows[0] ?? []) : rows } as { rows: unknown[] };
   }
 
   /** The open, migrated connection. */
@@ -56,10 +75,49 @@ export class MyDatabase {
     try {
       await migrate(connection);
     } catch (error) {
-      await connection.close().catch(() => undefined);
+      await connection.close().catch(ignore);
       throw error;
     }
     return connection;
+  }
+
+  transaction<T>(work: (tx: SqliteRemoteDatabase) => Promise<T>): Promise<T> {
+    const run = async (): Promise<T> => {
+      const connection = await this.connection();
+      while (this.gate) await this.gate;
+      let release: () => void = ignore;
+      this.gate = new Promise<void>((resolve) => (release = resolve));
+      try {
+        await connection.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(this.txOrm);
+          await connection.exec('COMMIT');
+          return result;
+        } catch (error) {
+          await connection.exec('ROLLBACK').catch(ignore);
+          throw error;
+        }
+      } finally {
+        this.gate = undefined;
+        release();
+      }
+    };
+    const result = this.transactions.then(run);
+    this.transactions = result.then(ignore, ignore);
+    return result;
+  }
+
+  /**
+   * Closes the file and moves it aside (kept, never deleted), so that the next statement
+   * creates a new one. Answers the name the old file now has.
+   */
+  async replaceFile(): Promise<string> {
+    if (!this.moveAside) throw new Error('this database cannot replace its file');
+    const opening = this.opening;
+    this.opening = undefined;
+    const connection = await opening?.catch(ignore);
+    await connection?.close().catch(ignore);
+    return this.moveAside();
   }
 
   get usuarioDao(): UsuarioDao {

@@ -3,6 +3,7 @@ import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqlConnection } from '../platform/sqlite/types';
 import { mensagemTB } from './MensagemTB';
 import { sessionTB } from './SessionTB';
+import { NewerSchemaError, SchemaMismatchError } from './storeFailures';
 import { usuarioTB } from './UsuarioTB';
 
 export const SCHEMA_VERSION = 8;
@@ -47,10 +48,31 @@ function addColumnSql(table: SQLiteTable, columnName: string): string {
   return `ALTER TABLE ${quote(name)} ADD COLUMN ${quote(column.name)} ${type}${constraint}`;
 }
 
-/** Creates a new file's tables, or upgrades an older file, in one transaction. */
+/**
+ * Every column this version uses must be there (an upgraded file has the added ones at the end,
+ * so order is not checked). A renamed or missing column would fail every read and write.
+ */
+export async function checkTables(connection: SqlConnection): Promise<void> {
+  for (const table of ALL_TABLES) {
+    const { name, columns } = getTableConfig(table);
+    const rows = await connection.query(`PRAGMA table_info(${quote(name)})`);
+    const present = new Set(rows.map((row) => row[1]));
+    const missing = columns.filter((c) => !present.has(c.name)).map((c) => c.name);
+    if (missing.length > 0) throw new SchemaMismatchError(`${name} lacks ${missing.join(', ')}`);
+  }
+}
+
+/**
+ * Creates a new file's tables, or upgrades an older file, in one transaction; then checks the
+ * tables. A file of a newer version is neither written nor checked: it is refused as it is.
+ */
 export async function migrate(connection: SqlConnection): Promise<void> {
   const [[stored]] = (await connection.query('PRAGMA user_version')) as [[number]];
-  if (stored >= SCHEMA_VERSION) return;
+  if (stored > SCHEMA_VERSION) throw new NewerSchemaError(stored);
+  if (stored === SCHEMA_VERSION) {
+    await checkTables(connection);
+    return;
+  }
   const statements =
     stored === 0
       ? ALL_TABLES.map(createTableSql)
@@ -66,4 +88,5 @@ export async function migrate(connection: SqlConnection): Promise<void> {
     await connection.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
+  await checkTables(connection);
 }

@@ -16,10 +16,10 @@ export class AuthService {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Makes `user` the logged user and stores it; an inconsistent user fails here. */
+  /** Makes `user` the logged user and completes once it is stored; an inconsistent user or a failed write fails here. */
   async login(user: Usuario): Promise<Usuario> {
     this.notify();
-    UserSessionService.setUserLogged(user, true);
+    await UserSessionService.instance.store(user);
     return user;
   }
 

@@ -1,8 +1,8 @@
 import type { SessionDao } from '../dao/SessionDao';
 import { DATABASE_FILE, MyDatabase } from '../model/MyDatabase';
 import { Session, TOKEN_DEVICE_KEY } from '../model/Session';
-import { openSqlite } from '../platform/sqlite/openSqlite';
-import { startInBackground } from '../util/background';
+import { moveSqliteAside, openSqlite } from '../platform/sqlite/openSqlite';
+import { inBackground } from './inBackground';
 
 /** Owns the database of this execution context and the device's push token. */
 export class SessionService {
@@ -17,7 +17,13 @@ export class SessionService {
 
   /** The single instance; creating it prepares the connection, which opens the file at the first statement. */
   static get instance(): SessionService {
-    return (SessionService.current ??= new SessionService(new MyDatabase(() => openSqlite(DATABASE_FILE))));
+    return (SessionService.current ??= new SessionService(
+      new MyDatabase(
+        () => openSqlite(DATABASE_FILE),
+        undefined,
+        () => moveSqliteAside(DATABASE_FILE),
+      ),
+    ));
   }
 
   /** Starts a new execution context over `database` (tests; the background push handler). */
@@ -34,11 +40,12 @@ export class SessionService {
 
   set(value: string): void {
     const dao = SessionService.dao;
-    if (dao) startInBackground('Gravação do token push', () => dao.save(new Session(TOKEN_DEVICE_KEY, value)));
+    if (dao) void inBackground('Gravação do token push', () => dao.save(new Session(TOKEN_DEVICE_KEY, value)));
   }
 
-  clear(): void {
+  /** Deletes every row of the session table; callers need not wait (the result never fails). */
+  clear(): Promise<void> {
     const dao = SessionService.dao;
-    if (dao) startInBackground('Exclusão da sessão', () => dao.removeAll());
+    return dao ? inBackground('Exclusão da sessão', () => dao.removeAll()) : Promise.resolve();
   }
 }

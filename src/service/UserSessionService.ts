@@ -1,11 +1,26 @@
-import type { UsuarioDao } from '../dao/UsuarioDao';
 import { MensagemDao } from '../dao/MensagemDao';
+import type { UsuarioDao } from '../dao/UsuarioDao';
+import { Session } from '../model/Session';
+import { type StoreFailureKind, storeFailureKind } from '../model/storeFailures';
 import type { Usuario } from '../model/Usuario';
-import { startInBackground } from '../util/background';
-import { AppException } from '../util/failures';
+import { AppException, MessageFailure } from '../util/failures';
+import { inBackground } from './inBackground';
 import { SessionService } from './SessionService';
 
 export const INCONSISTENT_USER_MESSAGE = 'Dados de usuário inconsistente!';
+
+export const USER_NOT_STORED_TEXT =
+  'Não foi possível guardar o seu acesso neste aparelho. Tente novamente.';
+
+/**
+ * Session-table row written by a logout that keeps the messages, removed by the next login:
+ * while it is there, a start without a stored user keeps the messages.
+ */
+export const KEPT_MESSAGES_KEY = 'mensagens_mantidas';
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
 
 /** Holds the logged user in memory and mirrors it in the user table. */
 export class UserSessionService {
@@ -14,7 +29,7 @@ export class UserSessionService {
 
   user: Usuario | undefined;
   /** Why the last `loadStoredUser` could not read the store, if it could not. */
-  loadFailure: unknown;
+  loadFailure: StoreFailureKind | undefined;
 
   private constructor() {
     UserSessionService.dao = SessionService.db?.usuarioDao;
@@ -38,11 +53,15 @@ export class UserSessionService {
     return this.user !== undefined && this.user.id > 0 && this.user.senha !== '';
   }
 
-  /** Makes `user` the logged user; refuses one without id, account or credential. */
-  set(user: Usuario, save: boolean): void {
+  private static check(user: Usuario): void {
     if (user.id <= 0 || user.pai === '' || user.senha === '') {
       throw new AppException(INCONSISTENT_USER_MESSAGE);
     }
+  }
+
+  /** Makes `user` the logged user; refuses one without id, account or credential. The save is not waited for. */
+  set(user: Usuario, save: boolean): void {
+    UserSessionService.check(user);
     this.user = user;
     if (save) this.saveUser();
   }
@@ -50,23 +69,57 @@ export class UserSessionService {
   saveUser(): void {
     const { user } = this;
     const dao = UserSessionService.dao;
-    if (user && dao) startInBackground('Gravação do usuário', () => dao.save(user));
-  }
-
-  /** Logs out locally: forgets the user and starts erasing the stored user, messages and push token. */
-  clear(removeMsgs = true): void {
-    this.user = undefined;
-    const dao = UserSessionService.dao;
-    if (dao) startInBackground('Exclusão do usuário', () => dao.removeAll());
-    const db = SessionService.db;
-    if (removeMsgs && db) startInBackground('Exclusão das mensagens', () => new MensagemDao(db).removeAll());
-    SessionService.instance.clear();
+    if (user && dao) void inBackground('Gravação do usuário', () => dao.save(user));
   }
 
   /**
-   * The logged user, from memory or else from the store. An empty table means
-   * nobody is logged: leftovers of an earlier session are erased. A read that
-   * fails (locked, unreadable, undecryptable) erases nothing: the failure may pass.
+   * Makes `user` the logged user and completes once its row is written (a login must survive
+   * a reload or a killed process right after it). A failed write leaves the previous user in
+   * memory and fails with a text for the user.
+   */
+  async store(user: Usuario): Promise<void> {
+    UserSessionService.check(user);
+    const previous = this.user;
+    this.user = user;
+    const dao = UserSessionService.dao;
+    if (!dao) return;
+    try {
+      await dao.save(user);
+    } catch (error) {
+      if (this.user === user) this.user = previous;
+      console.warn(`Gravação do usuário falhou: ${errorName(error)}`);
+      throw new MessageFailure(USER_NOT_STORED_TEXT);
+    }
+    const sessions = SessionService.dao;
+    if (sessions) void inBackground('Exclusão da marca de mensagens mantidas', () => sessions.remove(KEPT_MESSAGES_KEY));
+  }
+
+  /**
+   * Logs out locally: forgets the user and erases the stored user, the messages (unless
+   * `removeMsgs` is false) and the session rows, in this order. Keeping the messages leaves a
+   * mark so later starts keep them too. The promise tells when the work has ended; it never fails.
+   */
+  clear(removeMsgs = true): Promise<void> {
+    this.user = undefined;
+    const dao = UserSessionService.dao;
+    const db = SessionService.db;
+    const users = dao ? inBackground('Exclusão do usuário', () => dao.removeAll()) : Promise.resolve();
+    const messages =
+      removeMsgs && db ? inBackground('Exclusão das mensagens', () => new MensagemDao(db).removeAll()) : Promise.resolve();
+    const sessions = SessionService.instance.clear();
+    const mark = SessionService.dao;
+    const kept =
+      !removeMsgs && mark
+        ? sessions.then(() => inBackground('Marca de mensagens mantidas', () => mark.save(new Session(KEPT_MESSAGES_KEY, '1'))))
+        : sessions;
+    return Promise.all([users, messages, kept]).then(() => undefined);
+  }
+
+  /**
+   * The logged user, from memory or else from the store. An empty table means nobody is
+   * logged: leftovers of an earlier session are erased, unless the last logout kept the
+   * messages. A read that fails for a passing reason (busy, locked) erases nothing; one that
+   * will fail again is repaired here, so the next login is kept.
    */
   async loadStoredUser(): Promise<Usuario | undefined> {
     if (this.user) return this.user;
@@ -75,15 +128,41 @@ export class UserSessionService {
       rows = (await UserSessionService.dao?.getAll()) ?? [];
       this.loadFailure = undefined;
     } catch (error) {
-      this.loadFailure = error;
+      this.loadFailure = storeFailureKind(error);
+      console.warn(`Leitura do usuário guardado falhou (${this.loadFailure}): ${errorName(error)}`);
+      await this.repair(this.loadFailure);
       return undefined;
     }
     const [first] = rows;
     if (!first) {
-      this.clear();
+      await this.forgetLeftovers();
       return undefined;
     }
     this.user = first;
     return first;
+  }
+
+  private async forgetLeftovers(): Promise<void> {
+    let kept: boolean;
+    try {
+      kept = (await SessionService.dao?.findKey(KEPT_MESSAGES_KEY)) !== undefined;
+    } catch {
+      return; // cannot tell: erase nothing
+    }
+    if (!kept) void this.clear();
+  }
+
+  private async repair(kind: StoreFailureKind): Promise<void> {
+    try {
+      if (kind === 'row') {
+        await UserSessionService.dao?.removeAll();
+        await this.forgetLeftovers();
+      } else if (kind === 'file') {
+        const aside = await SessionService.db?.replaceFile();
+        console.warn(`Arquivo de dados danificado guardado como ${aside ?? '?'}; um novo foi criado.`);
+      }
+    } catch (error) {
+      console.warn(`Reparo dos dados falhou: ${errorName(error)}`);
+    }
   }
 }

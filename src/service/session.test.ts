@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Session } from '../model/Session';
 import { openSqliteFile } from '../platform/sqlite/openSqlite.node';
@@ -97,13 +98,15 @@ describe('UserSessionService', () => {
   });
 });
 
-it('survives a corrupt database file: no user, and the file is left as it was', async () => {
+it('survives a corrupt database file: no user, and the file is kept as it was under another name', async () => {
   const made = startTestContext();
   const garbage = Buffer.from('isto não é um banco de dados SQLite'.repeat(200));
   writeFileSync(made.path, garbage);
   expect(await UserSessionService.instance.loadStoredUser()).toBeUndefined();
   await backgroundWorkSettled();
-  expect(readFileSync(made.path).equals(garbage)).toBe(true);
+  const aside = readdirSync(made.dir).filter((name) => name.startsWith('db.sqlite.danificado-'));
+  expect(aside).toHaveLength(1);
+  expect(readFileSync(join(made.dir, aside[0]!)).equals(garbage)).toBe(true);
 });
 
 describe('AuthService', () => {

@@ -3,17 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DATABASE_FILE, MyDatabase } from '../model/MyDatabase';
-import { openSqliteFile } from '../platform/sqlite/openSqlite.node';
+import { moveSqliteFileAside, openSqliteFile } from '../platform/sqlite/openSqlite.node';
 import type { SqlConnection } from '../platform/sqlite/types';
 
 export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'rastreador-test-'));
 }
 
-/** A database over a new real file in a fresh folder. */
+/** A database over a new real file in a fresh folder; a damaged file is moved aside there, as on a phone. */
 export function makeTestDatabase(dir = tempDir()): { database: MyDatabase; path: string; dir: string } {
   const path = join(dir, DATABASE_FILE);
-  return { database: new MyDatabase(async () => openSqliteFile(path)), path, dir };
+  const database = new MyDatabase(
+    async () => openSqliteFile(path),
+    undefined,
+    async () => moveSqliteFileAside(path),
+  );
+  return { database, path, dir };
 }
 
 /** A second, raw connection to inspect a file the way another program would. */

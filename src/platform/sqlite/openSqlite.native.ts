@@ -1,8 +1,8 @@
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { expoConnection } from './expoConnection';
-import { BUSY_TIMEOUT_MS, type OpenSqlite } from './types';
+import { classifyExpoError, expoConnection } from './expoConnection';
+import { asideName, BUSY_TIMEOUT_MS, COMPANION_SUFFIXES, type MoveSqliteAside, type OpenSqlite } from './types';
 
 /** The documents directory as a plain path: expo-sqlite's own default is a "SQLite/" folder elsewhere. */
 function documentsPath(): string {
@@ -10,7 +10,22 @@ function documentsPath(): string {
 }
 
 export const openSqlite: OpenSqlite = async (fileName) => {
-  const db = await openDatabaseAsync(fileName, {}, documentsPath());
-  await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return expoConnection(db);
+  let db;
+  try {
+    db = await openDatabaseAsync(fileName, {}, documentsPath());
+  } catch (error) {
+    throw classifyExpoError(error);
+  }
+  const connection = expoConnection(db);
+  await connection.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return connection;
+};
+
+export const moveSqliteAside: MoveSqliteAside = async (fileName) => {
+  const target = asideName(fileName);
+  for (const suffix of ['', ...COMPANION_SUFFIXES]) {
+    const file = new File(Paths.document, fileName + suffix);
+    if (file.exists) file.move(new File(Paths.document, target + suffix));
+  }
+  return target;
 };

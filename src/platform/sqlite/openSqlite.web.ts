@@ -1,11 +1,69 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
-import { BUSY_TIMEOUT_MS, type OpenSqlite } from './types';
+import { asideName, BUSY_TIMEOUT_MS, type MoveSqliteAside, type OpenSqlite, SqliteError } from './types';
 
-/** In the browser the file lives in the origin's private storage; there is no directory to choose. */
+/**
+ * In the browser the file lives in the origin's private storage; there is no directory to choose
+ * and no file to rename. A damaged file is kept where it is and this key names the file in use.
+ */
+const CURRENT_FILE_KEY = 'rastreador.db.arquivo';
+const LOCK_NAME = 'rastreador.db';
+/** A reload may start before the page it replaces has let go of the lock. */
+const LOCK_WAIT_MS = 4000;
+
+function storedName(fileName: string): string {
+  try {
+    return localStorage.getItem(`${CURRENT_FILE_KEY}:${fileName}`) ?? fileName;
+  } catch {
+    return fileName;
+  }
+}
+
+let lock: Promise<boolean> | undefined;
+
+/** Holds the database lock for the page's lifetime; false when another tab keeps it. */
+function holdLock(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), LOCK_WAIT_MS);
+    locks
+      .request(LOCK_NAME, { signal: controller.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+/** While opening, a failure that is not a lock is the file's. */
+function classifyWebMessage(error: SqliteError): SqliteError {
+  if (error.kind !== 'other') return error;
+  return new SqliteError('damaged', error.message, { cause: error });
+}
+
 export const openSqlite: OpenSqlite = async (fileName) => {
-  const db = await openDatabaseAsync(fileName);
-  await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return expoConnection(db);
+  lock ??= holdLock().then((held) => {
+    if (!held) lock = undefined;
+    return held;
+  });
+  if (!(await lock)) throw new SqliteError('elsewhere', 'another tab holds the database');
+  // Holding the lock, every failure to open is the file's own: it takes the repair path.
+  try {
+    const connection = expoConnection(await openDatabaseAsync(storedName(fileName)));
+    await connection.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    return connection;
+  } catch (error) {
+    const failure = error instanceof SqliteError ? error : new SqliteError('other', String(error), { cause: error });
+    throw classifyWebMessage(failure);
+  }
+};
+
+export const moveSqliteAside: MoveSqliteAside = async (fileName) => {
+  const current = storedName(fileName);
+  localStorage.setItem(`${CURRENT_FILE_KEY}:${fileName}`, asideName(fileName).replace('.danificado-', '.'));
+  return current;
 };

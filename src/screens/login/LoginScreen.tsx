@@ -15,13 +15,19 @@ import type { RootStackParamList } from '../../routes';
 import { AuthService } from '../../service/AuthService';
 import { passwordDigest } from '../../service/passwordDigest';
 import { UsuarioService } from '../../service/UsuarioService';
-import { failureText } from '../../util/failures';
+import { Failure, failureText } from '../../util/failures';
 import { checkTokenDevice } from './checkTokenDevice';
 
 const DIALOG = { dismissable: true };
 
-function logFailure(error: unknown): void {
-  console.log(`Falha no login: ${failureText(error)}`);
+/** Our failures are logged by their text; anything else by its own name and message, secrets blanked. */
+function logFailure(error: unknown, secrets: readonly string[]): void {
+  let cause: string;
+  if (error instanceof Failure) cause = failureText(error);
+  else if (error instanceof Error) cause = `${error.name}: ${error.message}`;
+  else cause = typeof error;
+  for (const secret of secrets) if (secret !== '') cause = cause.split(secret).join('***');
+  console.log(`Falha no login: ${cause}`);
 }
 
 /** First screen without a stored user: user name and password, then the two-step login. */
@@ -45,7 +51,7 @@ export function LoginScreen() {
     try {
       [token, identifier] = await checkTokenDevice();
     } catch (error) {
-      logFailure(error);
+      logFailure(error, [senha, digest]);
       setLoading(false);
       showAlert('Erro', 'Erro ao resgatar token push', DIALOG);
       return;
@@ -56,7 +62,7 @@ export function LoginScreen() {
       await new AuthService().login(logged);
       navigation.replace('/main');
     } catch (error) {
-      logFailure(error);
+      logFailure(error, [senha, digest]);
       setLoading(false);
       showAlert('Erro', failureText(error), DIALOG);
     }

@@ -1,0 +1,14 @@
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+
+import type { SecretKeystore } from '../platform/keystore/types';
+
+/** What a store needs of the database: the query layer, the key store, and transactions. */
+export interface StoreDatabase {
+  readonly orm: SqliteRemoteDatabase;
+  readonly keystore: SecretKeystore;
+  /**
+   * Runs `work` in one transaction over `tx`; statements of others wait until it ends.
+   * A failure rolls back everything `work` wrote.
+   */
+  transaction<T>(work: (tx: SqliteRemoteDatabase) => Promise<T>): Promise<T>;
+}
