@@ -7,7 +7,6 @@ import type { Configuracoes } from '../../model/Configuracoes';
 import type { Usuario } from '../../model/Usuario';
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
-import { hasActiveFence } from './filterVeiculos';
 import type { VeiculoAction, VeiculoListener } from './VeiculoListener';
 
 interface Props {
@@ -15,6 +14,8 @@ interface Props {
   configuracoes: Configuracoes;
   usuario: Usuario;
   listener: VeiculoListener;
+  /** Read by the list at every redraw: the fence screen writes the fence into the same record. */
+  activeFence: boolean;
 }
 
 const BUTTON = { color: '#eaf4f9', textColor: '#2778b5' };
@@ -30,7 +31,7 @@ function StatusPicture({ uri, keepSpace }: { uri: string | null; keepSpace?: boo
 }
 
 /** One vehicle of the list: header, detail lines under their conditions, status pictures and the actions. */
-export const VeiculoListItem = memo(function VeiculoListItem({ veiculo, configuracoes, usuario, listener }: Props) {
+export const VeiculoListItem = memo(function VeiculoListItem({ veiculo, configuracoes, usuario, listener, activeFence }: Props) {
   const press = (action: VeiculoAction) => () => action(new VeiculoFullConfiguracoes(configuracoes, veiculo));
   const dateRed = veiculo.cor_txt_data?.toLowerCase() === 'red';
   const lines: [string, string][] = [];
@@ -44,7 +45,7 @@ export const VeiculoListItem = memo(function VeiculoListItem({ veiculo, configur
   faint('campo4', veiculo.campo4, longEnough(veiculo.campo4));
   faint('endereco', veiculo.endereco, configuracoes.endereco === 1 && present(veiculo.endereco));
   faint('campo5', veiculo.campo5, longEnough(veiculo.campo5));
-  const fence = hasActiveFence(veiculo) ? FENCE_ON : BUTTON;
+  const fence = activeFence ? FENCE_ON : BUTTON;
 
   return (
     <View style={styles.card} testID={`veiculo-${veiculo.id_veiculo}`}>

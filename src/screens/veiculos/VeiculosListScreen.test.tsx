@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { MyApp } from '../../main';
 import { navigationRef } from '../../navigationRef';
+import type { VeiculoFull } from '../../model/VeiculoFull';
 import { UserSessionService } from '../../service/UserSessionService';
+import { VeiculoService } from '../../service/VeiculoService';
 import { startAppServer } from '../../testing/appServer';
 import { startTestContext } from '../../testing/context';
 import { loginAs } from '../../testing/server';
@@ -24,15 +26,20 @@ async function openList(login = 'frota') {
   await made.database.usuarioDao.save(user);
   render(<MyApp />);
   await screen.findByLabelText('Ajustes');
+  return user;
 }
 
 const cards = () => screen.queryAllByTestId(/^veiculo-/);
+type TestInstance = ReturnType<typeof screen.getByTestId>;
+
+const currentArg = <T,>() => (navigationRef.getCurrentRoute()?.params as { arg: T }).arg;
 
 describe('VeiculosListScreen', () => {
-  it('lists the vehicles, narrows them by the search and hands the whole answer to the map', async () => {
+  it('lists the vehicles, narrows them by the search and brings them back when it closes', async () => {
     await openList();
     await screen.findByText('Todos no Mapa');
-    expect(cards().length).toBeGreaterThan(0);
+    const all = cards().length;
+    expect(all).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByLabelText('Buscar'));
     fireEvent.changeText(screen.getByLabelText('Texto da busca'), 'nenhuma-placa-assim');
@@ -40,11 +47,69 @@ describe('VeiculosListScreen', () => {
     expect(screen.queryByText('Todos no Mapa')).toBeNull();
     fireEvent.press(screen.getByLabelText('Fechar busca'));
     await screen.findByText('Todos no Mapa');
+    expect(cards()).toHaveLength(all);
+  });
+
+  it('hands the whole answer to the map while the search narrows the list', async () => {
+    const user = await openList();
+    const answer = await new VeiculoService().all(user.id);
+    await screen.findByText('Todos no Mapa');
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    fireEvent.changeText(screen.getByLabelText('Texto da busca'), answer.veiculos[0]!.placa.toLowerCase());
+    await waitFor(() => expect(cards().length).toBeLessThan(answer.veiculos.length));
+    expect(cards().length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByText('Todos no Mapa'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/veiculos-map'));
-    const arg = (navigationRef.getCurrentRoute()?.params as { arg: { veiculos: unknown[] } }).arg;
-    expect(arg.veiculos.length).toBe(45);
+    const handed = currentArg<{ veiculos: VeiculoFull[] }>().veiculos;
+    expect(handed.map((v) => v.id_veiculo)).toEqual(answer.veiculos.map((v) => v.id_veiculo));
+  });
+
+  it('follows the record the fence screen changed when it closes, without a reload', async () => {
+    await openList();
+    await screen.findByText('Todos no Mapa');
+    const card = cards()[0]!;
+    const fenceButton = () => within(screen.getByTestId(card.props.testID as string)).getByLabelText('Cerca Virtual');
+    const colourBefore = StyleSheet.flatten(fenceButton().props.style).backgroundColor;
+    expect(['#ffab40', '#eaf4f9']).toContain(colourBefore);
+    await server.clearRequests();
+
+    fireEvent.press(fenceButton());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/veiculo-cerca'));
+    // What the fence screen does on success: the new fence (or none) written into the record the list shows.
+    const veiculo = currentArg<{ veiculo: VeiculoFull }>().veiculo;
+    const hadFence = colourBefore === '#ffab40';
+    veiculo.lat_cerca = hadFence ? null : -25.43;
+    veiculo.lng_cerca = hadFence ? null : -49.27;
+    veiculo.raio_cerca = hadFence ? 0 : 300;
+    act(() => navigationRef.goBack());
+
+    await waitFor(() =>
+      expect(fenceButton()).toHaveStyle({ backgroundColor: hadFence ? '#eaf4f9' : '#ffab40' }),
+    );
+    const listLoads = (await server.requests()).filter((r) => r.query.some(([key]) => key === 'inicial'));
+    expect(listLoads).toEqual([]);
+  });
+
+  it('follows each card by a gap of 10, with none above the first', async () => {
+    await openList();
+    await screen.findByText('Todos no Mapa');
+    const order: string[] = [];
+    const walk = (node: TestInstance) => {
+      const id = node.props.testID as unknown;
+      if (typeof node.type === 'string' && typeof id === 'string' && (id === 'gap' || id.startsWith('veiculo-'))) {
+        order.push(id === 'gap' ? 'gap' : 'card');
+        if (id === 'gap') expect(node.props.style).toMatchObject({ height: 10 });
+        return;
+      }
+      for (const child of node.children) if (typeof child !== 'string') walk(child);
+    };
+    walk(screen.UNSAFE_root);
+    expect(order.length).toBeGreaterThan(2);
+    expect(order[0]).toBe('card');
+    // Only the first cards are drawn; the list's footer follows the last drawn card's gap.
+    order.forEach((kind, i) => kind === 'card' && expect(order[i + 1]).toBe('gap'));
+    expect(order.filter((kind, i) => kind === 'gap' && order[i + 1] === 'gap').length).toBeLessThanOrEqual(1);
   });
 
   it('shows only the error line when the list cannot be loaded, and clears it on a reload', async () => {

@@ -12,7 +12,7 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
-import { filterVeiculos, indexVeiculos } from './filterVeiculos';
+import { filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
 
@@ -22,7 +22,7 @@ export interface VeiculosListHandle {
   loadList(): Promise<void>;
 }
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => <View style={styles.gap} testID="gap" />;
 
 /** The vehicle tab: the user's vehicles as cards, filtered by the main screen's search. */
 export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
@@ -32,7 +32,8 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   const [error, setError] = useState('');
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  // Bumped to redraw the cards without a reload (the fence screen changed a record).
+  // Bumped to redraw the cards without a reload: the fence screen changes a record in place, so each
+  // card is handed what it draws of the fence afresh (a memoised card compares its props only).
   const [redraws, setRedraws] = useState(0);
   const alive = useRef(true);
 
@@ -105,10 +106,15 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
         extraData={redraws}
         keyExtractor={(veiculo) => index.keys.get(veiculo)!}
         renderItem={({ item }) => (
-          <VeiculoListItem veiculo={item} configuracoes={data.configuracoes} usuario={usuario} listener={listener} />
+          <VeiculoListItem
+            veiculo={item}
+            configuracoes={data.configuracoes}
+            usuario={usuario}
+            listener={listener}
+            activeFence={hasActiveFence(item)}
+          />
         )}
         ItemSeparatorComponent={Gap}
-        ListHeaderComponent={Gap}
         ListFooterComponent={Gap}
         onRefresh={loadList}
         refreshingFromCode={refreshing}
