@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { setDefaultOptions } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -13,6 +13,7 @@ import { CenteredProgress } from './components/CenteredProgress';
 import { DialogHost } from './components/dialogs/DialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PackageInfoContext } from './components/PackageInfoContext';
+import { PAPER_SETTINGS } from './components/paperIcon';
 import { DecisionPage } from './DecisionPage';
 import { navigationRef } from './navigationRef';
 import { getPackageInfo } from './platform/device/packageInfo';
@@ -44,7 +45,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
         <ErrorBoundary>
           {packageInfo ? (
             <PackageInfoContext.Provider value={packageInfo}>
