@@ -4,10 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, splitUrl } from '../http/request';
 import { json, notFound, writeAnswer } from '../http/respond';
 import type { ServerState } from '../state';
+import { pushBus, type PushKind, type RelayMessage } from './bus';
 
 /**
  * The browser build's stand-in for the messaging service: it hands each
- * browser profile a registration token, which the app then sends at login.
+ * browser profile a registration token, which the app then sends at login,
+ * and streams the pushes sent to that token to the profile's open pages
+ * (server-sent events).
  */
 export interface PushRelay {
   /** True when the relay claimed the request (it answers it, possibly later). */
@@ -35,19 +38,70 @@ async function register(req: IncomingMessage, res: ServerResponse): Promise<void
   writeAnswer(res, json({ token: relayToken(device) }));
 }
 
+/** Keeps idle event streams open through proxies and lets closed pages be noticed. */
+const HEARTBEAT_MS = 20000;
+
+function deviceOf(rawQuery: string): string | undefined {
+  const device = new URLSearchParams(rawQuery).get('device') ?? '';
+  return DEVICE.test(device) ? device : undefined;
+}
+
 export function createPushRelay(): PushRelay {
+  const streams = new Map<string, Set<ServerResponse>>();
+
+  const deliver = (token: string, kind: PushKind, message: RelayMessage): number => {
+    const open = streams.get(token);
+    if (!open) return 0;
+    const event = `event: ${kind}\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const res of open) res.write(event);
+    return open.size;
+  };
+  const leave = pushBus.add({ deliver });
+
+  const heartbeat = setInterval(() => {
+    for (const open of streams.values()) for (const res of open) res.write(': \n\n');
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  function subscribe(req: IncomingMessage, res: ServerResponse, token: string): void {
+    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+    res.write(': conectado\n\n');
+    const open = streams.get(token) ?? new Set<ServerResponse>();
+    open.add(res);
+    streams.set(token, open);
+    req.on('close', () => {
+      open.delete(res);
+      if (open.size === 0) streams.delete(token);
+    });
+  }
+
   return {
     handle(req, res) {
-      const { path } = splitUrl(req.url ?? '/');
+      const { path, rawQuery } = splitUrl(req.url ?? '/');
       if (!path.startsWith(PUSH_RELAY_PREFIX)) return false;
-      if (req.method === 'POST' && path === `${PUSH_RELAY_PREFIX}register`) {
+      const route = `${req.method ?? 'GET'} ${path.slice(PUSH_RELAY_PREFIX.length)}`;
+      if (route === 'POST register') {
         register(req, res).catch(() => writeAnswer(res, json({ erro: 'Falha no registro.' }, 400)));
+        return true;
+      }
+      req.resume();
+      const device = deviceOf(rawQuery);
+      if ((route === 'GET events' || route === 'POST initial') && device === undefined) {
+        writeAnswer(res, json({ erro: 'Dispositivo inválido.' }, 400));
+      } else if (route === 'GET events') {
+        subscribe(req, res, relayToken(device!));
+      } else if (route === 'POST initial') {
+        writeAnswer(res, json({ message: pushBus.takeLaunching(relayToken(device!)) }));
       } else {
-        req.resume();
         writeAnswer(res, notFound());
       }
       return true;
     },
-    close: () => undefined,
+    close: () => {
+      clearInterval(heartbeat);
+      leave();
+      for (const open of streams.values()) for (const res of open) res.end();
+      streams.clear();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { and, count, desc, eq, inArray, ne, type SQL } from 'drizzle-orm';
+import { and, count, desc, eq, inArray, ne, type SQL, sql } from 'drizzle-orm';
 
 import { Mensagem } from '../model/Mensagem';
 import { type MensagemTBCompanion, mensagemTB } from '../model/MensagemTB';
@@ -10,6 +10,34 @@ export type MensagemFilterKey = 'id' | 'tipo' | 'status' | 'status_dif';
 const LIDA_EM_LOTE: MensagemTBCompanion = { status: 1 };
 
 /**
+ * Indexes for the badge and tile counts (status, type) and for a type's list
+ * newest first (type, date). They only speed up reads: tables, columns and the
+ * schema version stay as they are, and a file opened by an older build just
+ * carries them along.
+ */
+const INDEXES = [
+  sql`CREATE INDEX IF NOT EXISTS "mensagem_t_b_status_tipo" ON "mensagem_t_b" ("status", "tipo")`,
+  sql`CREATE INDEX IF NOT EXISTS "mensagem_t_b_tipo_data" ON "mensagem_t_b" ("tipo", "data_recebida")`,
+];
+
+/** One creation per database object, shared by all its stores. */
+const indexed = new WeakMap<MyDatabase, Promise<void>>();
+
+function ensureIndexes(database: MyDatabase): Promise<void> {
+  let done = indexed.get(database);
+  if (!done) {
+    done = (async () => {
+      for (const statement of INDEXES) await database.orm.run(statement);
+    })().catch(() => {
+      // A file that cannot take them (read-only, busy) is still usable; the next store tries again.
+      indexed.delete(database);
+    });
+    indexed.set(database, done);
+  }
+  return done;
+}
+
+/**
  * Store of "mensagem_t_b". Each instance carries its own filters, so every
  * consumer that filters makes its own instance over the shared database.
  */
@@ -18,6 +46,10 @@ export class MensagemDao {
   readonly params = new Map<MensagemFilterKey, number | null | undefined>();
 
   constructor(private readonly database: MyDatabase) {}
+
+  private ready(): Promise<void> {
+    return ensureIndexes(this.database);
+  }
 
   clearParams(): void {
     this.params.clear();
@@ -35,6 +67,7 @@ export class MensagemDao {
 
   /** Rows passing every filter, newest first. */
   async getAll(): Promise<Mensagem[]> {
+    await this.ready();
     const rows = await this.database.orm
       .select()
       .from(mensagemTB)
@@ -44,6 +77,7 @@ export class MensagemDao {
   }
 
   async count(): Promise<number> {
+    await this.ready();
     const [row] = await this.database.orm.select({ n: count() }).from(mensagemTB).where(this.where());
     return row?.n ?? 0;
   }
@@ -56,6 +90,7 @@ export class MensagemDao {
 
   /** Insert, or overwrite the row with the same id; a stored read date survives a record without one. */
   async save(mensagem: Mensagem): Promise<void> {
+    await this.ready();
     const { dataLida, ...rest } = mensagem;
     const values = dataLida ? { ...rest, dataLida } : rest;
     const { id: _id, ...update } = values;
@@ -69,6 +104,11 @@ export class MensagemDao {
       .update(mensagemTB)
       .set(LIDA_EM_LOTE)
       .where(and(eq(mensagemTB.status, 0), inArray(mensagemTB.id, [...ids])));
+  }
+
+  /** Writes only the read date of the row with that id; its status stays what it is at that moment. */
+  async dataLida(id: number, dataLida: Date): Promise<void> {
+    await this.database.orm.update(mensagemTB).set({ dataLida }).where(eq(mensagemTB.id, id));
   }
 
   async removeByID(id: number): Promise<void> {

@@ -23,6 +23,11 @@ const TIPOS: Record<number, { titulo: string; cor: number }> = {
 
 const tipoInfo = (tipo: number) => TIPOS[tipo] ?? TIPOS[1]!;
 
+/** ARGB colour of a message type; any unknown type takes the colour of "Mensagens". */
+export function corDoTipo(tipo: number): number {
+  return tipoInfo(tipo).cor;
+}
+
 /** Title of a message type; any unknown type counts as "Mensagens". */
 export function tituloDoTipo(tipo: number): string {
   return tipoInfo(tipo).titulo;

@@ -3,8 +3,8 @@ import type { GetPushToken } from './types';
 
 const STORAGE_KEY = 'rastreador.push.device';
 
-/** A stable id for this browser profile, so the relay hands out the same token again. */
-function browserDeviceId(): string {
+/** A stable id for this browser profile, so the relay hands out the same token again and routes its pushes here. */
+export function browserDeviceId(): string {
   let id = localStorage.getItem(STORAGE_KEY);
   if (!id) {
     id = crypto.randomUUID();
