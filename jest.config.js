@@ -13,11 +13,13 @@ module.exports = {
     '/platform/device/packageInfo$': '<rootDir>/src/platform/device/packageInfo.node.ts',
     '/platform/device/deviceId$': '<rootDir>/src/platform/device/deviceId.node.ts',
     '/platform/push/pushToken$': '<rootDir>/src/platform/push/pushToken.node.ts',
+    '/platform/(notifications/notifications|push/messaging)$': '<rootDir>/src/platform/$1.node.ts',
     '/platform/maps/MapView$': '<rootDir>/src/platform/maps/MapView.node.tsx',
     '/platform/painter/painter$': '<rootDir>/src/platform/painter/painter.node.ts',
     '/platform/fileCache/fileCache$': '<rootDir>/src/platform/fileCache/fileCache.node.ts',
     '/platform/files/files$': '<rootDir>/src/platform/files/files.node.ts',
     '/platform/location/location$': '<rootDir>/src/platform/location/location.node.ts',
+    '/platform/imagePicker/imagePicker$': '<rootDir>/src/platform/imagePicker/imagePicker.node.ts',
     '/platform/urlLauncher/urlLauncher$': '<rootDir>/src/platform/urlLauncher/urlLauncher.node.ts',
   },
   transformIgnorePatterns: [

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { BlankTabPage } from '../roteiro/BlankTabPage';
 
+/** The "Checklist" tab: the server can switch it on, and it shows an empty page for now. */
 export function ChecklistScreen() {
-  return <PlaceholderPage title="Checklist" />;
+  return <BlankTabPage testID="checklist" />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { BlankTabPage } from './BlankTabPage';
 
+/** The "Roteiro" tab: the server can switch it on, and it shows an empty page for now. */
 export function RoteiroScreen() {
-  return <PlaceholderPage title="Roteiro" />;
+  return <BlankTabPage testID="roteiro" />;
 }
