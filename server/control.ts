@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import { Faults, parseFault } from './faults';
 import type { Answer } from './http/respond';
 import type { RequestLog } from './requestLog';
+import { parsePushRequest, sendPush } from './push/send';
 import type { ServerState } from './state';
 
 export type Mode = 'test' | 'demo' | 'production';
@@ -106,6 +107,14 @@ export function control(method: string, path: string, body: string, deps: Contro
         return failure(400, 'now is not a valid moment');
       }
       return reply({ now: new Date(deps.clock.now()).toISOString(), fixed: deps.clock.isFixed() });
+    }
+    case 'POST /__control/push': {
+      const input = parsed();
+      if (!input.ok) return failure(400, 'body is not JSON');
+      const request = parsePushRequest(input.value);
+      if (typeof request === 'string') return failure(400, request);
+      const result = sendPush(deps.state(), request, deps.clock.now());
+      return typeof result === 'string' ? failure(404, result) : reply(result);
     }
     default:
       return failure(404, 'unknown control route');

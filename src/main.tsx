@@ -35,6 +35,9 @@ const STACK_OPTIONS = {
 
 const UNKNOWN_PACKAGE: PackageInfo = { appName: '', packageName: '', version: '' };
 
+/** Foreground notifications where the platform has no tray of its own (the browser's banner). */
+const NotificationHost = PushNotificationService.localNotifications.Host;
+
 /** The application root: theme, locale, first page and the route table. */
 export function MyApp() {
   const [packageInfo, setPackageInfo] = useState<PackageInfo>();
@@ -69,6 +72,7 @@ export function MyApp() {
           )}
         </ErrorBoundary>
         <DialogHost />
+        <NotificationHost />
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -68,7 +68,7 @@ export function MainScreen() {
         .catch(() => undefined);
     }
     PushNotificationService.initOnMessageApp((tipo, id) =>
-      navigation.navigate('/messages', { arg: { tipo, title: tituloDoTipo(tipo), id } }),
+      navigation.push('/messages', { arg: { tipo, title: tituloDoTipo(tipo), id } }),
     );
     return () => {
       alive.current = false;
