@@ -14,7 +14,6 @@ module.exports = {
     '/platform/device/deviceId$': '<rootDir>/src/platform/device/deviceId.node.ts',
     '/platform/push/pushToken$': '<rootDir>/src/platform/push/pushToken.node.ts',
     '/platform/(notifications/notifications|push/messaging)$': '<rootDir>/src/platform/$1.node.ts',
-    '/platform/(notifications/notifications|push/messaging)$': '<rootDir>/src/platform/$1.node.ts',
     '/platform/maps/MapView$': '<rootDir>/src/platform/maps/MapView.node.tsx',
     '/platform/painter/painter$': '<rootDir>/src/platform/painter/painter.node.ts',
     '/platform/fileCache/fileCache$': '<rootDir>/src/platform/fileCache/fileCache.node.ts',
