@@ -1,11 +1,15 @@
 import 'leaflet/dist/leaflet.css';
 
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
-import { LeafletMap } from './leafletMap';
+import type { LeafletMap } from './leafletMap';
 import type { MapViewComponent, MapViewProps } from './types';
+
+// Leaflet is loaded when the first map opens, not with the login screen.
+let leafletModule: Promise<typeof import('./leafletMap')> | undefined;
+const loadLeaflet = () => (leafletModule ??= import('./leafletMap'));
 
 /** Browser build: Leaflet over the tiles the build's settings name. */
 export const MapView = function MapView(props: MapViewProps) {
@@ -13,22 +17,36 @@ export const MapView = function MapView(props: MapViewProps) {
   const map = useRef<LeafletMap | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     // On the web a View's instance is its DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const leaflet = new LeafletMap(element, latest.current, {
-      normal: config.tilesNormalUrl,
-      satellite: config.tilesSatelliteUrl,
-    });
-    map.current = leaflet;
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => leaflet.resized());
-    observer?.observe(element);
-    latest.current.onMapReady?.(leaflet.controller);
+    let closed = false;
+    let observer: ResizeObserver | undefined;
+    loadLeaflet()
+      .then(({ LeafletMap: Leaflet }) => {
+        if (closed) return;
+        const leaflet = new Leaflet(element, latest.current, {
+          normal: config.tilesNormalUrl,
+          satellite: config.tilesSatelliteUrl,
+        });
+        map.current = leaflet;
+        observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => leaflet.resized());
+        observer?.observe(element);
+        setLoading(false);
+        latest.current.onMapReady?.(leaflet.controller);
+      })
+      .catch((error: unknown) => {
+        // A chunk that cannot be fetched (offline) leaves the spinner; the next map opening tries again.
+        leafletModule = undefined;
+        console.warn('Mapa: falha ao carregar o módulo do mapa', error instanceof Error ? error.message : error);
+      });
     return () => {
+      closed = true;
       observer?.disconnect();
-      leaflet.destroy();
+      map.current?.destroy();
       map.current = null;
     };
   }, []);
@@ -37,5 +55,19 @@ export const MapView = function MapView(props: MapViewProps) {
     map.current?.update(props);
   });
 
-  return <View ref={container} testID={props.testID} style={props.style ?? { flex: 1 }} />;
+  return (
+    <View style={props.style ?? styles.fill}>
+      <View ref={container} testID={props.testID} style={styles.fill} />
+      {loading ? (
+        <View style={styles.progress} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Carregando o mapa" />
+        </View>
+      ) : null}
+    </View>
+  );
 } satisfies MapViewComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progress: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});
