@@ -1,13 +1,11 @@
 import * as Location from 'expo-location';
 
 import { isAndroid } from '../device/platformInfo';
+import { permissionFromAnswer } from './permissionFromAnswer';
 import type { LocationPermission, LocationPlatform } from './types';
 
 function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.status === Location.PermissionStatus.GRANTED) {
-    return response.ios?.scope === 'whenInUse' || response.android?.accuracy === 'coarse' ? 'limited' : 'granted';
-  }
-  return response.canAskAgain ? 'denied' : 'deniedForever';
+  return permissionFromAnswer({ ...response, granted: response.status === Location.PermissionStatus.GRANTED });
 }
 
 export const location = {

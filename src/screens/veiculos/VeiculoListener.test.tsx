@@ -69,6 +69,9 @@ describe('VeiculoListener', () => {
     ['service turned on by the prompt', { serviceOn: false }, true, ['isServiceEnabled', 'requestService', 'permissionStatus']],
     ['permission asked and granted', { permission: 'denied' }, true, ['isServiceEnabled', 'permissionStatus', 'requestPermission']],
     ['permission asked and refused', { permission: 'denied', answer: 'denied' }, false, ['isServiceEnabled', 'permissionStatus', 'requestPermission']],
+    ['permission asked and granted with limits', { permission: 'denied', answer: 'limited' }, true, ['isServiceEnabled', 'permissionStatus', 'requestPermission']],
+    ['permission asked and refused for good', { permission: 'denied', answer: 'deniedForever' }, false, ['isServiceEnabled', 'permissionStatus', 'requestPermission']],
+    ['service stays off', { serviceOn: false, serviceTurnsOn: false }, false, ['isServiceEnabled', 'requestService']],
     ['denied for good goes on', { permission: 'deniedForever' }, true, ['isServiceEnabled', 'permissionStatus']],
     ['limited goes on', { permission: 'limited' }, true, ['isServiceEnabled', 'permissionStatus']],
   ])('location before the fence: %s', async (_name, twin, opens, calls) => {

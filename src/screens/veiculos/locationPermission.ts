@@ -3,7 +3,9 @@ import { location } from '../../platform/location/location';
 
 /**
  * Makes sure the location service is on and asks for permission once when it
- * may still be asked. Resolves true when the action may go on.
+ * may still be asked. Resolves true when the action may go on: after a request,
+ * an approximate-only grant goes on too (the user said yes, and the screens that
+ * need a position work with an approximate one).
  */
 export async function ensureLocationPermission(): Promise<boolean> {
   if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
@@ -11,6 +13,9 @@ export async function ensureLocationPermission(): Promise<boolean> {
     return false;
   }
   const status = await location.permissionStatus();
-  if (status === 'denied') return (await location.requestPermission()) === 'granted';
+  if (status === 'denied') {
+    const answer = await location.requestPermission();
+    return answer === 'granted' || answer === 'limited';
+  }
   return true;
 }
