@@ -19,7 +19,10 @@ export const palette = {
   canvas: argb(0xffeeeeef),
   error: argb(0xffc5032b),
   onPrimary: '#ffffff',
+  /** Text and icons on secondary, surface and background. */
   onSecondary: argb(0xff2778b5),
+  onSurface: argb(0xff2778b5),
+  /** Body and display text, and icons without a colour of their own. */
   text: argb(0xff002658),
   /** Toolkit defaults for a light theme, used by the marker balloons and unread cards. */
   primaryDark: argb(0xff1976d2),
@@ -37,9 +40,12 @@ export const paperTheme: MD2Theme = {
     surface: palette.surface,
     error: palette.error,
     text: palette.text,
-    onSurface: palette.text,
+    onSurface: palette.onSurface,
   },
 };
+
+/** For plain React Native texts, which know no theme and would otherwise be black. */
+export const bodyText = { color: palette.text } as const;
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,

@@ -12,7 +12,7 @@ interface Props {
   onSelect: (index: number) => void;
 }
 
-const SELECTED = palette.onSecondary;
+const SELECTED = palette.onSurface;
 const UNSELECTED = 'rgba(39, 120, 181, 0.4)';
 
 /** Fixed bottom bar: every label visible, the messages item with the unread badge. */
@@ -50,7 +50,7 @@ export function MainBottomBar({ tabs, current, badge, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: palette.canvas, elevation: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
+  bar: { flexDirection: 'row', backgroundColor: palette.background, elevation: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
   label: { fontSize: 14, marginTop: 2 },
   badge: {
