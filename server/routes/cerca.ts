@@ -5,7 +5,10 @@ import { round6 } from '../state';
 import { MSG_VEICULO, refusal, vehicleBySerie, withSession, type Context } from './context';
 
 const MIN_RAIO = 50;
-const MAX_RAIO = 5000;
+/** The app's slider reaches 950 m: the last 50 m are refused (resp 0). */
+const MAX_RAIO = 900;
+/** From this radius the user is asked first (resp 2): a large fence is slow to report an exit. */
+const LARGE_RAIO = 600;
 /** Farther than this from the vehicle, the user is asked to confirm. */
 const FAR_FROM_VEHICLE_M = 20000;
 
@@ -18,6 +21,7 @@ const coordinate = (text: string | undefined, limit: number): number | null => {
 /**
  * POST rastreamento_app.php?cria_cerca=1. `resp` 1 created, 0 refused, 2 a question whose "yes"
  * repeats the request with `confirmacao` 1, 3 a question whose "yes" removes the existing fence.
+ * By the radius asked: up to 599 m created at once, 600 to 900 m asked first, above 900 m refused.
  */
 export function criaCerca(req: ServerRequest, ctx: Context): Answer {
   return withSession(req, ctx, { needs: 'show_cerca_virtual' }, (account) => {
@@ -40,6 +44,9 @@ export function criaCerca(req: ServerRequest, ctx: Context): Answer {
       const now = ctx.clock.now();
       if (v.track?.latest(now)?.ignition === true) {
         return json({ resp: 2, msg: 'O veículo está em movimento. Deseja criar a cerca na posição atual mesmo assim?' });
+      }
+      if (raio >= LARGE_RAIO) {
+        return json({ resp: 2, msg: `Uma cerca de ${raio} m é grande e o aviso de saída pode demorar. Deseja criá-la mesmo assim?` });
       }
       const cellLat = coordinate(p.get('lat_cell'), 90);
       const cellLng = coordinate(p.get('lng_cell'), 180);

@@ -3,7 +3,8 @@ import { json } from '../http/respond';
 import { MSG_VEICULO, refusal, vehicleBySerie, withSession, type Handler } from './context';
 import { vehicleRecord } from './vehicleRecord';
 
-const MAX_POSITIONS = 2000;
+/** Enough for a few weeks of a busy vehicle, so long histories can be drawn. */
+const MAX_POSITIONS = 10000;
 const HOUR = 3600000;
 
 const wholeNumber = (text: string | undefined, min: number, max: number): number | null => {

@@ -7,6 +7,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { PICKER_LOCALE } from '../../components/datePickerLocale';
 import { showAlert } from '../../components/dialogs/Alert';
 import { palette } from '../../theme';
+import { PickerTheme } from './PickerTheme';
 
 /** The earliest day the pickers offer. */
 export const EARLIEST_DAY = new Date(1990, 0, 1);
@@ -103,25 +104,27 @@ export function PosicoesDateDialog({ dataIni, dataFim, withTime, onSubmit, onClo
           </Pressable>
         </View>
       </View>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        visible={picking?.phase === 'date'}
-        label="Selecione uma data"
-        date={(picking && dates[picking.which]) ?? today}
-        validRange={{ startDate: EARLIEST_DAY, endDate: today }}
-        onDismiss={() => dayChosen(undefined)}
-        onConfirm={({ date }) => dayChosen(date)}
-      />
-      <TimePickerModal
-        locale={PICKER_LOCALE}
-        visible={picking?.phase === 'time'}
-        hours={now.getHours()}
-        minutes={now.getMinutes()}
-        use24HourClock
-        onDismiss={() => timeChosen(null)}
-        onConfirm={timeChosen}
-      />
+      <PickerTheme>
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible={picking?.phase === 'date'}
+          label="Selecione uma data"
+          date={(picking && dates[picking.which]) ?? today}
+          validRange={{ startDate: EARLIEST_DAY, endDate: today }}
+          onDismiss={() => dayChosen(undefined)}
+          onConfirm={({ date }) => dayChosen(date)}
+        />
+        <TimePickerModal
+          locale={PICKER_LOCALE}
+          visible={picking?.phase === 'time'}
+          hours={now.getHours()}
+          minutes={now.getMinutes()}
+          use24HourClock
+          onDismiss={() => timeChosen(null)}
+          onConfirm={timeChosen}
+        />
+      </PickerTheme>
     </View>
   );
 }
