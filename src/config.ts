@@ -33,3 +33,6 @@ export const config = {
   tilesNormalUrl: setting(process.env.EXPO_PUBLIC_TILES_NORMAL_URL, '/tiles/normal/{z}/{x}/{y}.png'),
   tilesSatelliteUrl: setting(process.env.EXPO_PUBLIC_TILES_SATELLITE_URL, '/tiles/satellite/{z}/{x}/{y}.png'),
 } as const;
+
+/** Largest server answer the app reads; a larger one is refused as it arrives. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;

@@ -7,20 +7,39 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 
-import { config } from '../../config';
+import { config, MAX_ANSWER_BYTES } from '../../config';
+import { isWeb } from '../../platform/device/platformInfo';
+import { TransportFailure } from '../../util/failures';
 import { UserSessionService } from '../UserSessionService';
 import { extractResponse } from './extractResponse';
 import { type Fields, toSearchParams } from './fields';
-import { toFailure } from './httpFailures';
+import { toFailure, TRANSPORT_TEXTS } from './httpFailures';
 import { LoggingInterceptors } from './LoggingInterceptors';
 import { MultipartForm } from './MultipartForm';
 import { DEFAULT_TIMEOUTS, RequestTimers, type Timeouts } from './RequestTimers';
+import { addressAllowed, sameOrigin } from './serverAddress';
 import { UserInterceptor } from './UserInterceptor';
 
 export interface ServiceOptions {
   /** Scheme, host and "app_1/"; the build setting by default. */
   baseUrl?: string;
   timeouts?: Partial<Timeouts>;
+  /** The answer size cap; the build's constant by default. */
+  maxAnswerBytes?: number;
+}
+
+/** A release build on a phone: only there is a cleartext server address refused. */
+const RELEASE_PHONE_BUILD = !isWeb && typeof __DEV__ !== 'undefined' && !__DEV__;
+
+/**
+ * Where the answer finally came from, when the platform followed redirects itself (the
+ * phones' XHR reports it; Node and the browser follow none, see `init`).
+ */
+function finalAddress(response: AxiosResponse<unknown>): string | undefined {
+  const request: unknown = response.request;
+  if (request === null || typeof request !== 'object' || !('responseURL' in request)) return undefined;
+  const address = request.responseURL;
+  return typeof address === 'string' && address !== '' ? address : undefined;
 }
 
 /** Our multipart body becomes the platform's FormData only after the interceptors have seen it. */
@@ -41,18 +60,28 @@ const defaultTransforms = (): AxiosRequestTransformer[] => {
 export abstract class AbstractService {
   protected readonly http: AxiosInstance;
   private readonly timeouts: Timeouts;
+  private readonly baseUrl: string;
+  private readonly maxAnswerBytes: number;
 
   constructor(options: ServiceOptions = {}) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this.http = this.init(options);
+    this.baseUrl = options.baseUrl ?? config.baseUrl;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+    this.http = this.init();
   }
 
-  private init(options: ServiceOptions): AxiosInstance {
+  private init(): AxiosInstance {
     const http = create({
-      baseURL: options.baseUrl ?? config.baseUrl,
+      baseURL: this.baseUrl,
       responseType: 'text',
       transformResponse: [],
       transformRequest: [toWireBody, ...defaultTransforms()],
+      // A redirect would re-send the body (credentials included) to wherever it points, or turn
+      // a POST into a GET: none is followed where the platform lets us stop it (Node's adapter;
+      // fetch in the browser, where XHR would follow). The phones' XHR follows them natively.
+      maxRedirects: 0,
+      ...(isWeb ? { adapter: 'fetch' as const } : {}),
+      maxContentLength: this.maxAnswerBytes,
     });
     const logging = new LoggingInterceptors();
     const credentials = UserSessionService.instance.isLogged ? new UserInterceptor() : undefined;
@@ -84,22 +113,35 @@ export abstract class AbstractService {
   }
 
   private async send(request: AxiosRequestConfig, waitsForUpload: boolean): Promise<AxiosResponse<unknown>> {
-    const timers = new RequestTimers(this.timeouts, waitsForUpload);
+    if (!addressAllowed(this.baseUrl, RELEASE_PHONE_BUILD)) throw new TransportFailure(TRANSPORT_TEXTS.insecureAddress);
+    const timers = new RequestTimers(this.timeouts, waitsForUpload, this.maxAnswerBytes);
     timers.start();
+    let response: AxiosResponse<unknown>;
     try {
-      return await this.http.request({
+      response = await this.http.request({
         ...request,
         signal: timers.signal,
-        // Upload events only where they move a timer: a browser preflights cross-origin requests that listen to them.
-        ...(waitsForUpload
+        // Upload events only where they move a timer, and never in the browser: there fetch
+        // would stream the body, which browsers refuse over HTTP/1.1.
+        ...(waitsForUpload && !isWeb
           ? { onUploadProgress: (event: AxiosProgressEvent) => timers.uploadProgress(event.loaded, event.total) }
           : {}),
-        onDownloadProgress: () => timers.downloadProgress(),
+        onDownloadProgress: (event: AxiosProgressEvent) => timers.downloadProgress(event.loaded),
       });
     } catch (error) {
-      throw toFailure(error, timers.fired);
+      throw toFailure(error, { stopped: timers.fired, answerStarted: timers.answerStarted });
     } finally {
       timers.stop();
+    }
+    this.refuseRedirected(response);
+    return response;
+  }
+
+  /** fetch answers a redirect it did not follow as status 0; XHR tells where it ended up. */
+  private refuseRedirected(response: AxiosResponse<unknown>): void {
+    const final = finalAddress(response);
+    if (response.status === 0 || (final !== undefined && !sameOrigin(final, this.baseUrl))) {
+      throw new TransportFailure(TRANSPORT_TEXTS.redirected, response.status);
     }
   }
 }

@@ -1,9 +1,9 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { timeoutText } from './httpFailures';
+import { timeoutText, TRANSPORT_TEXTS } from './httpFailures';
 import { describeBody, describePairs, maskedValue } from './logMask';
 import { MultipartForm } from './MultipartForm';
-import { RequestTimeout } from './RequestTimers';
+import { AnswerTooLarge, RequestTimeout } from './RequestTimers';
 
 type Print = (line: string) => void;
 
@@ -53,7 +53,12 @@ export class LoggingInterceptors {
 
   readonly onError = (error: AxiosError): Promise<never> => {
     const reason: unknown = error.config?.signal && 'reason' in error.config.signal ? error.config.signal.reason : undefined;
-    const text = reason instanceof RequestTimeout ? timeoutText(reason.kind) : error.message;
+    const text =
+      reason instanceof RequestTimeout
+        ? timeoutText(reason.kind)
+        : reason instanceof AnswerTooLarge
+          ? TRANSPORT_TEXTS.tooLarge
+          : error.message;
     const { response } = error;
     this.print(`<-- ${text} ${response ? fullUrl(response.config) : 'URL'}`);
     this.print(response ? describeBody(response.data) : 'Unknown Error');

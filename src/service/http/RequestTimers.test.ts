@@ -1,6 +1,6 @@
 import { RequestTimeout, RequestTimers } from './RequestTimers';
 
-const timeouts = { connectMs: 600, receiveMs: 100 };
+const timeouts = { connectMs: 600, receiveMs: 100, answerMs: 1000 };
 
 function started(waitsForUpload: boolean) {
   const timers = new RequestTimers(timeouts, waitsForUpload);
@@ -64,7 +64,41 @@ describe('RequestTimers', () => {
     expect(timers.fired).toBe('receive');
   });
 
-  it('stopping clears both timers', () => {
+  it('ends an answer that keeps trickling at the overall deadline', () => {
+    const timers = started(false);
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(90);
+      timers.downloadProgress(i);
+    }
+    expect(timers.signal.aborted).toBe(false);
+    jest.advanceTimersByTime(100);
+    expect([timers.fired, reason(timers)]).toEqual(['receive', 'receive']);
+  });
+
+  it('starts the deadline of an upload only once its body is sent', () => {
+    const timers = started(true);
+    timers.uploadProgress(10, 1000);
+    jest.advanceTimersByTime(5000);
+    timers.uploadProgress(1000, 1000);
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(90);
+      timers.downloadProgress(i);
+    }
+    expect(timers.signal.aborted).toBe(false);
+    jest.advanceTimersByTime(100);
+    expect(timers.fired).toBe('receive');
+  });
+
+  it('cuts an answer whose bytes pass the cap', () => {
+    const timers = new RequestTimers(timeouts, false, 500);
+    timers.start();
+    timers.downloadProgress(500);
+    expect(timers.signal.aborted).toBe(false);
+    timers.downloadProgress(501);
+    expect(timers.fired).toBe('oversize');
+  });
+
+  it('stopping clears every timer', () => {
     const timers = started(true);
     timers.stop();
     timers.downloadProgress();

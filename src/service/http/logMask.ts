@@ -24,8 +24,28 @@ export function maskJson(value: JsonValue): JsonValue {
   return out;
 }
 
-/** An answer body for the log: JSON text with its secrets masked, other text as it came. */
+/** The log shows at most this much of a body, then its size. */
+export const LOG_BODY_LIMIT = 4096;
+
+const keyAlternatives = [...SECRET_KEYS].join('|');
+/** A secret key's value in JSON text, also one cut off by the end of the text. */
+const SECRET_IN_JSON = new RegExp(`("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*(?:"|$)|[^,}\\]\\s]*)`, 'g');
+
+/** "12,3 MB": the size of a text, for a log line that shows only its start. */
+export function sizeText(length: number): string {
+  const [value, unit] = length >= 1024 * 1024 ? [length / (1024 * 1024), 'MB'] : [length / 1024, 'KB'];
+  return `${value.toFixed(1).replace('.', ',')} ${unit}`;
+}
+
+/** The start of a long body: never parsed (it may be huge), its secrets masked in the text itself. */
+function describeLongText(body: string): string {
+  const start = body.slice(0, LOG_BODY_LIMIT).replace(SECRET_IN_JSON, `$1"${MASK}"`);
+  return `${start}… (${sizeText(body.length)})`;
+}
+
+/** An answer body for the log: JSON text with its secrets masked, other text as it came; a long one cut. */
 export function describeBody(body: unknown): string {
+  if (typeof body === 'string' && body.length > LOG_BODY_LIMIT) return describeLongText(body);
   if (typeof body === 'string') {
     let parsed: JsonValue;
     try {
@@ -36,6 +56,6 @@ export function describeBody(body: unknown): string {
     return typeof parsed === 'object' && parsed !== null ? JSON.stringify(maskJson(parsed)) : body;
   }
   if (body === undefined) return '';
-  if (typeof body === 'object' && body !== null) return JSON.stringify(maskJson(body as JsonValue));
-  return String(body);
+  const text = typeof body === 'object' && body !== null ? JSON.stringify(maskJson(body as JsonValue)) : String(body);
+  return text.length > LOG_BODY_LIMIT ? describeLongText(text) : text;
 }
