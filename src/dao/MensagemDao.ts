@@ -2,7 +2,7 @@ import { and, count, desc, eq, inArray, ne, type SQL, sql } from 'drizzle-orm';
 
 import { Mensagem } from '../model/Mensagem';
 import { type MensagemTBCompanion, mensagemTB } from '../model/MensagemTB';
-import type { MyDatabase } from '../model/MyDatabase';
+import type { StoreDatabase } from '../model/StoreDatabase';
 
 export type MensagemFilterKey = 'id' | 'tipo' | 'status' | 'status_dif';
 
@@ -21,9 +21,9 @@ const INDEXES = [
 ];
 
 /** One creation per database object, shared by all its stores. */
-const indexed = new WeakMap<MyDatabase, Promise<void>>();
+const indexed = new WeakMap<StoreDatabase, Promise<void>>();
 
-function ensureIndexes(database: MyDatabase): Promise<void> {
+function ensureIndexes(database: StoreDatabase): Promise<void> {
   let done = indexed.get(database);
   if (!done) {
     done = (async () => {
@@ -45,7 +45,7 @@ export class MensagemDao {
   /** Filters applied together by `getAll` and `count`; a key with no value compares with 0. */
   readonly params = new Map<MensagemFilterKey, number | null | undefined>();
 
-  constructor(private readonly database: MyDatabase) {}
+  constructor(private readonly database: StoreDatabase) {}
 
   private ready(): Promise<void> {
     return ensureIndexes(this.database);
