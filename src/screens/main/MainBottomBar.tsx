@@ -19,7 +19,7 @@ const UNSELECTED = 'rgba(39, 120, 181, 0.4)';
 export function MainBottomBar({ tabs, current, badge, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottom-bar">
       {tabs.map((tab, index) => {
         const color = index === current ? SELECTED : UNSELECTED;
         return (
