@@ -6,7 +6,7 @@ import { Usuario, type UsuarioFields } from '../../model/Usuario';
 import { PushNotificationService } from '../../service/PushNotificationService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { startAppServer } from '../../testing/appServer';
-import { makeMensagem, makeUsuario } from '../../testing/builders';
+import { makeMensagem } from '../../testing/builders';
 import { startTestContext } from '../../testing/context';
 import { loginAs } from '../../testing/server';
 
