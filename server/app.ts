@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Clock } from './clock';
 import { control, controlAllowed, type Mode } from './control';
+import { controlRefusal, MAX_CONTROL_BODY_BYTES } from './controlGuard';
 import { loadDataSet } from './data/dataset';
 import { Faults, type FaultSpec } from './faults';
 import { BadRequest, BodyTooLarge, parseRequest, readBody, splitUrl } from './http/request';
@@ -82,7 +83,23 @@ export class App {
         writeAnswer(res, notFound());
         return;
       }
-      const body = method === 'POST' ? (await readBody(req, 1024 * 1024)).toString('utf8') : '';
+      const refused = controlRefusal(method, req.headers);
+      if (refused) {
+        req.resume();
+        writeAnswer(res, refused);
+        return;
+      }
+      let body = '';
+      if (method === 'POST') {
+        try {
+          body = (await readBody(req, MAX_CONTROL_BODY_BYTES)).toString('utf8');
+        } catch (err) {
+          if (!(err instanceof BodyTooLarge)) throw err;
+          req.resume();
+          writeAnswer(res, text(413, 'Corpo da requisição de controle grande demais.'));
+          return;
+        }
+      }
       writeAnswer(res, control(method, path, body, this.controlDeps()));
       return;
     }

@@ -1,4 +1,6 @@
-import type { LoggedRequest } from './requestLog';
+import type { ServerRequest } from './http/request';
+import { Params } from './http/pairs';
+import { type LoggedRequest, RequestLog, type RequestLogLimits } from './requestLog';
 import { credentials, serverForTests } from './testing/client';
 
 const srv = serverForTests();
@@ -44,5 +46,36 @@ describe('the request log', () => {
     expect((await logged()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /app_1/acesso_app.php', 'GET /app_1/nao_existe.php']);
     expect((await srv.client.control('POST', 'requests/clear')).status).toBe(200);
     expect(await logged()).toEqual([]);
+  });
+});
+
+describe('the request log stays bounded', () => {
+  const request = (n: number, value: string): ServerRequest => ({
+    method: 'POST',
+    path: `/app_1/p${n}.php`,
+    query: [],
+    fields: [['v', value]],
+    files: [],
+    params: new Params([], []),
+    remoteAddress: '127.0.0.1',
+    origin: 'http://127.0.0.1',
+  });
+  const paths = (log: RequestLog) => log.list().map((r) => r.path);
+
+  test.each<[string, RequestLogLimits, string[]]>([
+    ['in entries', { maxEntries: 2, maxBytes: 1_000_000 }, ['/app_1/p3.php', '/app_1/p4.php']],
+    // each entry is about 2 × 1020 bytes: three of them pass 5000
+    ['in bytes', { maxEntries: 100, maxBytes: 5000 }, ['/app_1/p3.php', '/app_1/p4.php']],
+  ])('%s, the oldest out', (_name, limits, kept) => {
+    const log = new RequestLog(limits);
+    for (let n = 1; n <= 4; n++) log.add(request(n, 'x'.repeat(1000)));
+    expect(paths(log)).toEqual(kept);
+  });
+
+  test('one entry larger than the byte limit is not kept', () => {
+    const log = new RequestLog({ maxEntries: 100, maxBytes: 5000 });
+    log.add(request(1, 'x'.repeat(10)));
+    log.add(request(2, 'x'.repeat(10_000)));
+    expect(paths(log)).toEqual([]);
   });
 });
