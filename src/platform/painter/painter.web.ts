@@ -1,30 +1,17 @@
 import { Asset } from 'expo-asset';
 
+import { createCanvasPainter } from './canvasPainter';
 import { FONT_ASSETS } from './fontAssets';
-import { createSkiaPainter, type FontLoader } from './skiaPainter';
-import type { Painter } from './types';
+import type { Painter, PainterFont } from './types';
 
-/** Where the build serves CanvasKit's WebAssembly (copied into `public/` by scripts/copy-canvaskit.mjs). */
-export const CANVASKIT_WASM_PATH = '/canvaskit.wasm';
-
-/**
- * CanvasKit (8 MB of WebAssembly) is fetched only when the first marker is painted,
- * and Skia's web API is imported only after it, so the app starts without either.
- */
-async function loadSkia() {
-  const [{ default: CanvasKitInit }, { JsiSkApi }] = await Promise.all([
-    import('canvaskit-wasm/full'),
-    import('@shopify/react-native-skia/lib/module/skia/web'),
-  ]);
-  const CanvasKit = await CanvasKitInit({ locateFile: (file) => (file.endsWith('.wasm') ? CANVASKIT_WASM_PATH : file) });
-  return JsiSkApi(CanvasKit);
+/** The shipped font, added to the page under a family name no style sheet uses. */
+async function loadFont(font: PainterFont): Promise<string> {
+  const family = `Painter-${font}`;
+  const face = new FontFace(family, `url(${Asset.fromModule(FONT_ASSETS[font]).uri})`);
+  await face.load();
+  document.fonts.add(face);
+  return family;
 }
 
-const loadFont: FontLoader = async (skia, font) => {
-  const response = await fetch(Asset.fromModule(FONT_ASSETS[font]).uri);
-  if (!response.ok) throw new Error(`Font ${font}: status ${response.status}`);
-  return skia.Data.fromBytes(new Uint8Array(await response.arrayBuffer()));
-};
-
-/** Browser build: Skia's web API over CanvasKit. */
-export const painter: Painter = createSkiaPainter(loadSkia, loadFont);
+/** Browser build: the page's 2D canvas. */
+export const painter = createCanvasPainter(loadFont) satisfies Painter;

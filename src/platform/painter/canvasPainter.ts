@@ -1,0 +1,156 @@
+import { ImageDecodeError, type Argb, type Bytes, type PaintCanvas, type Painter, type PainterFont, type TextStyle } from './types';
+
+/** Loads a shipped font into the page under a family name of its own. */
+export type CanvasFontLoader = (font: PainterFont) => Promise<string>;
+
+const PAINTER_FONTS: readonly PainterFont[] = ['Roboto-Bold'];
+
+type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+const cssColor = (color: Argb) => {
+  const argb = color >>> 0;
+  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+};
+
+function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function context(canvas: OffscreenCanvas | HTMLCanvasElement): Context2D {
+  const ctx = canvas.getContext('2d') as Context2D | null;
+  if (!ctx) throw new Error('No 2D canvas context');
+  return ctx;
+}
+
+async function encodePng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Bytes> {
+  const blob =
+    'convertToBlob' in canvas
+      ? await canvas.convertToBlob({ type: 'image/png' })
+      : await new Promise<Blob>((resolve, reject) =>
+          canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The canvas could not be encoded'))), 'image/png'),
+        );
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** One character per code point, as the phone painter lays out one glyph per code point. */
+const characters = (text: string) => Array.from(text);
+
+/**
+ * The browser's painter: the page's own 2D canvas behind the same contract as
+ * the phones' Skia painter, so the map needs no 8 MB WebAssembly download.
+ * Text is laid out character by character with kerning off and the letter
+ * spacing after each one, the way the Skia painter lays out its glyphs.
+ */
+export function createCanvasPainter(loadFont: CanvasFontLoader): Painter {
+  const families = new Map<PainterFont, Promise<string>>();
+  const familyOf = (font: PainterFont) => {
+    let family = families.get(font);
+    if (!family) {
+      family = loadFont(font);
+      // A failed load is tried again at the next painting.
+      family.catch(() => families.delete(font));
+      families.set(font, family);
+    }
+    return family;
+  };
+
+  const measuring = context(makeCanvas(1, 1));
+  const widths = new Map<string, number>();
+
+  const setFont = (ctx: Context2D, family: string, style: TextStyle) => {
+    ctx.font = `${style.size}px "${family}"`;
+    if ('fontKerning' in ctx) ctx.fontKerning = 'none';
+  };
+
+  /** x offsets of each character from the line's start, and the line's width. */
+  const layOut = (family: string, text: string, style: TextStyle) => {
+    setFont(measuring, family, style);
+    const offsets: number[] = [];
+    let x = 0;
+    for (const char of characters(text)) {
+      const key = `${family}/${style.size}/${char}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        width = measuring.measureText(char).width;
+        widths.set(key, width);
+      }
+      offsets.push(x);
+      x += width + style.letterSpacing;
+    }
+    return { offsets, width: x };
+  };
+
+  const ascentOf = (family: string, style: TextStyle) => {
+    setFont(measuring, family, style);
+    return measuring.measureText('Hg').fontBoundingBoxAscent;
+  };
+
+  return {
+    async measureText(text, style) {
+      return layOut(await familyOf(style.font), text, style).width;
+    },
+
+    async paintPng(width, height, draw) {
+      // Every font is loaded before drawing, which is synchronous.
+      const loaded = new Map<PainterFont, string>();
+      for (const font of PAINTER_FONTS) loaded.set(font, await familyOf(font));
+      const canvas = makeCanvas(width, height);
+      const ctx = context(canvas);
+      const paint: PaintCanvas = {
+        fillRoundRect(x, y, w, h, radius, color) {
+          ctx.fillStyle = cssColor(color);
+          ctx.beginPath();
+          ctx.roundRect(x, y, w, h, radius);
+          ctx.fill();
+        },
+        fillPolygon(points, color) {
+          const [first, ...rest] = points;
+          if (!first) return;
+          ctx.fillStyle = cssColor(color);
+          ctx.beginPath();
+          ctx.moveTo(first.x, first.y);
+          for (const p of rest) ctx.lineTo(p.x, p.y);
+          ctx.closePath();
+          ctx.fill();
+        },
+        drawText(text, x, y, style, color) {
+          const family = loaded.get(style.font);
+          if (!family) throw new Error(`Font ${style.font} is not loaded`);
+          const line = layOut(family, text, style);
+          const baseline = y + ascentOf(family, style);
+          setFont(ctx, family, style);
+          ctx.textBaseline = 'alphabetic';
+          ctx.fillStyle = cssColor(color);
+          characters(text).forEach((char, i) => ctx.fillText(char, x + line.offsets[i]!, baseline));
+        },
+      };
+      draw(paint);
+      return encodePng(canvas);
+    },
+
+    async scaleToPng(encoded, width) {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(new Blob([encoded as Uint8Array<ArrayBuffer>]));
+      } catch (error) {
+        throw new ImageDecodeError('The picture could not be decoded', { cause: error });
+      }
+      try {
+        if (bitmap.width <= 0 || bitmap.height <= 0) throw new ImageDecodeError('The picture is empty');
+        const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+        const canvas = makeCanvas(width, height);
+        const ctx = context(canvas);
+        ctx.imageSmoothingEnabled = true;
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(bitmap, 0, 0, width, height);
+        return encodePng(canvas);
+      } finally {
+        bitmap.close();
+      }
+    },
+  };
+}
