@@ -49,6 +49,46 @@ describe('Usuario.fromJson', () => {
     expect(() => Usuario.fromJson(json)).toThrow(TypeFailure);
   });
 
+  // Written out here, apart from the decoder's own table, so a misspelt key fails.
+  const SWITCHES: [keyof Usuario & string, string][] = [
+    ['confEdicaoUsuario', 'show_edicao_usuario'],
+    ['confMsgAlertas', 'show_mensagens_push'],
+    ['confAvisoIgnicao', 'show_avisos_ignicao'],
+    ['confCercaVirtual', 'show_cerca_virtual'],
+    ['confViagens', 'show_viagens'],
+    ['confTecladoBordo', 'show_teclado_bordo'],
+    ['confSubAdvertencias', 'show_sub_advertencias'],
+    ['confSubComandos', 'show_comandos'],
+    ['confSubAbastecimento', 'show_registro_manutencao'],
+    ['confMeusVeiculos', 'show_meus_veiculos'],
+    ['confConsultaRoubo', 'show_consulta_roubo'],
+    ['confChecklist', 'show_checklist'],
+    ['confRoteiro', 'show_roteiro'],
+    ['confCotacaoSeguro', 'show_cotacao'],
+    ['confSubConfiguracoes', 'show_programar_notificacoes'],
+    ['confBotaoGuincho', 'show_botao_guincho'],
+    ['confOrdemServico', 'show_botao_orderm_servico'],
+    ['confPortalInstaladora', 'show_botao_portal_instaladora'],
+    ['confShowCaptcha', 'show_captcha_comandos'],
+    ['confLinhaMapa', 'show_linha_mapa'],
+    ['confAberturaSinistro', 'show_abertura_sinistro'],
+    ['confBotaoPolicia', 'show_botao_policia'],
+    ['confBotaoResgate', 'show_botao_resgate'],
+    ['confBotaoBombeiros', 'show_botao_bombeiros'],
+    ['confBotaoProntaResposta', 'show_botao_pronta_resposta'],
+  ];
+
+  it('knows 25 feature switches, each a field of the record', () => {
+    expect(SWITCHES).toHaveLength(25);
+    expect(new Set(SWITCHES.map(([, key]) => key)).size).toBe(25);
+    for (const [field] of SWITCHES) expect(USUARIO_FIELD_NAMES).toContain(field);
+  });
+
+  it.each(SWITCHES)('%s is read from "%s" alone', (field, key) => {
+    const user = Usuario.fromJson({ pai: 'p', [key]: '1' });
+    expect(SWITCHES.filter(([other]) => user[other] === 1).map(([other]) => other)).toEqual([field]);
+  });
+
   it.each([
     ['1', 1],
     ['2', 2],
