@@ -149,7 +149,7 @@ describe('ProfileScreen logout', () => {
     expect(await database.usuarioDao.getAll()).toEqual([]);
     expect(await database.sessionDao.find()).toBeUndefined();
     expect((await database.mensagemDao.getAll()).map((m) => m.id).sort()).toEqual(kept);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
   it('without a stored token logs out locally without asking the server', async () => {

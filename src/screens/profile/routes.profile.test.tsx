@@ -111,7 +111,7 @@ describe('"/socorro"', () => {
     await startWith({});
     open('/socorro');
     fireEvent.press(await screen.findByText('Fechar'));
-    await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/']));
+    await waitFor(() => expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']));
   });
 });
 
