@@ -24,10 +24,12 @@ async function flushActions() {
 }
 
 describe('dialogs', () => {
-  it('Alert closes on OK', async () => {
+  it('Alert shows the title and message with one "OK" in the accent colour, which closes it', async () => {
     render(<Host />);
     act(() => showAlert('Atenção', 'Preencha os campos corretamente!', { dismissable: true }));
+    expect(screen.getByText('Atenção')).toBeTruthy();
     expect(screen.getByText('Preencha os campos corretamente!')).toBeTruthy();
+    expect(screen.getByText('OK')).toHaveStyle({ color: '#002658' });
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Preencha os campos corretamente!')).toBeNull();
   });
@@ -44,6 +46,30 @@ describe('dialogs', () => {
     await flushActions();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByText('Deseja realmente desativar?')).toBeNull();
+  });
+
+  it.each<[string, string, 'onConfirm' | 'onCancel']>([
+    ['cancel', 'Sair e manter os dados', 'onCancel'],
+    ['confirm', 'Sair e excluir', 'onConfirm'],
+  ])('Confirm runs only the %s action, after closing, with both buttons in the primary colour', async (_name, label, ran) => {
+    render(<Host />);
+    const actions = { onConfirm: jest.fn(), onCancel: jest.fn() };
+    act(() =>
+      showConfirm({
+        title: 'Atenção',
+        message: 'Deseja sair e excluir todos os seus dados e mensagens?',
+        ...actions,
+        confirmLabel: 'Sair e excluir',
+        cancelLabel: 'Sair e manter os dados',
+        dismissable: false,
+      }),
+    );
+    for (const text of ['Sair e manter os dados', 'Sair e excluir']) expect(screen.getByText(text)).toHaveStyle({ color: '#50a4d1' });
+    fireEvent.press(screen.getByText(label));
+    expect(screen.queryByText('Deseja sair e excluir todos os seus dados e mensagens?')).toBeNull();
+    await flushActions();
+    expect(actions[ran]).toHaveBeenCalledTimes(1);
+    expect(actions[ran === 'onConfirm' ? 'onCancel' : 'onConfirm']).not.toHaveBeenCalled();
   });
 
   it('runs the confirm action after the dialog closed, so a dialog it opens stands alone', async () => {
