@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { createFileCache } from './cacheCore';
-import { FileDownloadError, type FileCache } from './types';
+import { FileDownloadError, type FileCache, FileTooLargeError, MAX_FILE_BYTES } from './types';
 
 /** Older files are fetched again, so a changed picture shows within a month. */
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -27,6 +27,11 @@ export const fileCache: FileCache = createFileCache({
     } catch (error) {
       if (partial.exists) partial.delete();
       throw new FileDownloadError('Download failed', undefined, { cause: error });
+    }
+    // The native download cannot be stopped on the way: a file past the cap is dropped once it is in.
+    if (partial.size > MAX_FILE_BYTES) {
+      partial.delete();
+      throw new FileTooLargeError(MAX_FILE_BYTES);
     }
     const file = new File(directory, key);
     await partial.move(file, { overwrite: true });

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createFileCache } from './cacheCore';
-import { FileDownloadError, type FileCache } from './types';
+import { FileDownloadError, type FileCache, FileTooLargeError, MAX_FILE_BYTES } from './types';
 
-/** One GET with Node's own client (jest's runtime replaces `fetch`). */
-function httpGet(url: string): Promise<Buffer> {
+/** One GET with Node's own client (jest's runtime replaces `fetch`); past `limit` bytes it stops reading. */
+function httpGet(url: string, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const client = url.toLowerCase().startsWith('https:') ? https : http;
     const request = client.get(url, (response) => {
@@ -20,7 +20,16 @@ function httpGet(url: string): Promise<Buffer> {
         return;
       }
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let size = 0;
+      response.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limit) {
+          response.destroy();
+          reject(new FileTooLargeError(limit));
+          return;
+        }
+        chunks.push(chunk);
+      });
       response.on('end', () => resolve(Buffer.concat(chunks)));
       response.on('error', (error) => reject(new FileDownloadError('Download failed', undefined, { cause: error })));
     });
@@ -29,7 +38,7 @@ function httpGet(url: string): Promise<Buffer> {
 }
 
 /** A cache in a directory of its own (a fresh temporary one by default); tests make their own to count downloads. */
-export function createNodeFileCache(directory?: string): FileCache {
+export function createNodeFileCache(directory?: string, maxBytes = MAX_FILE_BYTES): FileCache {
   let root = directory;
   const dir = () => (root ??= mkdtempSync(join(tmpdir(), 'file-cache-')));
   return createFileCache({
@@ -41,7 +50,7 @@ export function createNodeFileCache(directory?: string): FileCache {
       }
     },
     async download(url, key) {
-      const bytes = new Uint8Array(await httpGet(url));
+      const bytes = new Uint8Array(await httpGet(url, maxBytes));
       await mkdir(dir(), { recursive: true });
       const partial = join(dir(), `${key}.part`);
       await writeFile(partial, bytes);

@@ -2,9 +2,10 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LruFiles, readCapped } from './cappedRead';
 import { createNodeFileCache } from './fileCache.node';
 import { startTestFileServer, type TestFileServer } from './testServer.node';
-import { FileDownloadError } from './types';
+import { FileDownloadError, FileTooLargeError, MAX_FILE_BYTES } from './types';
 
 const BYTES = new Uint8Array([1, 2, 3, 250]);
 
@@ -18,6 +19,8 @@ describe('file cache', () => {
       '/c.png?v=1': { body: BYTES },
       '/%2E%2E%2F%2E%2E%2Fetc%2Fx': { body: BYTES },
       '/teapot': { status: 418, body: 'no' },
+      '/at-cap.png': { body: new Uint8Array(MAX_FILE_BYTES) },
+      '/past-cap.png': { body: new Uint8Array(MAX_FILE_BYTES + 1) },
     });
   });
   beforeEach(() => {
@@ -61,5 +64,51 @@ describe('file cache', () => {
     await expect(failure).rejects.toBeInstanceOf(FileDownloadError);
     await expect(failure).rejects.toMatchObject({ status });
     expect(readdirSync(directory)).toEqual([]);
+  });
+
+  it('keeps a picture of 2 MB and refuses one byte more, keeping nothing', async () => {
+    const cache = createNodeFileCache(directory);
+    expect((await cache.getBytes(server.url('/at-cap.png'))).byteLength).toBe(MAX_FILE_BYTES);
+    await expect(cache.getBytes(server.url('/past-cap.png'))).rejects.toBeInstanceOf(FileTooLargeError);
+    expect(readdirSync(directory)).toHaveLength(1);
+  });
+});
+
+describe('the browser’s download parts', () => {
+  /** An endless body that counts how many chunks were pulled from it. */
+  function endless(chunk: number) {
+    const counter = { pulls: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        counter.pulls++;
+        controller.enqueue(new Uint8Array(chunk));
+      },
+    });
+    return { response: new Response(body), counter };
+  }
+
+  it('stops reading a body once it passes the cap', async () => {
+    const { response, counter } = endless(64 * 1024);
+    await expect(readCapped(response, MAX_FILE_BYTES)).rejects.toBeInstanceOf(FileTooLargeError);
+    expect(counter.pulls).toBeLessThanOrEqual(MAX_FILE_BYTES / (64 * 1024) + 2);
+  });
+
+  it('refuses a body that declares more than the cap before reading it', async () => {
+    const response = new Response('x', { headers: { 'content-length': String(MAX_FILE_BYTES + 1) } });
+    await expect(readCapped(response, MAX_FILE_BYTES)).rejects.toBeInstanceOf(FileTooLargeError);
+  });
+
+  it('reads a body within the cap whole', async () => {
+    expect(await readCapped(new Response(new Uint8Array([1, 2, 3])), 3)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('keeps the most recently used addresses', () => {
+    const files = new LruFiles(3);
+    const bytes = new Uint8Array(1);
+    for (const key of ['a', 'b', 'c']) files.set(key, bytes);
+    files.get('a');
+    files.set('d', bytes);
+    expect(['a', 'b', 'c', 'd'].map((key) => files.get(key) !== undefined)).toEqual([true, false, true, true]);
+    expect(files.size).toBe(3);
   });
 });

@@ -1,11 +1,16 @@
 import { createFileCache } from './cacheCore';
-import { FileDownloadError, type FileCache } from './types';
+import { LruFiles, readCapped } from './cappedRead';
+import { FileDownloadError, type FileCache, FileTooLargeError, MAX_FILE_BYTES } from './types';
 
-const files = new Map<string, Uint8Array<ArrayBuffer>>();
+/** Distinct addresses kept in memory; each is at most `MAX_FILE_BYTES`. */
+export const WEB_CACHE_ENTRIES = 200;
+
+const files = new LruFiles(WEB_CACHE_ENTRIES);
 
 /**
- * Browser: files kept in memory for the page's lifetime; across visits the browser's own
- * HTTP cache serves them. A picture from another host without CORS fails like any download.
+ * Browser: files kept in memory for the page's lifetime, the least recently used out; across
+ * visits the browser's own HTTP cache serves them. A picture from another host without CORS
+ * fails like any download.
  */
 export const fileCache: FileCache = createFileCache({
   async read(key) {
@@ -20,7 +25,13 @@ export const fileCache: FileCache = createFileCache({
       throw new FileDownloadError('Download failed', undefined, { cause: error });
     }
     if (!response.ok) throw new FileDownloadError(`Download failed: status ${response.status}`, response.status);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let bytes;
+    try {
+      bytes = await readCapped(response, MAX_FILE_BYTES);
+    } catch (error) {
+      if (error instanceof FileTooLargeError) throw error;
+      throw new FileDownloadError('Download failed', undefined, { cause: error });
+    }
     files.set(key, bytes);
     return bytes;
   },

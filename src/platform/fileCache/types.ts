@@ -15,3 +15,13 @@ export class FileDownloadError extends Error {
     super(message, options);
   }
 }
+
+/** Largest picture a download keeps; a larger one fails as it arrives. */
+export const MAX_FILE_BYTES = 2 * 1024 * 1024;
+
+/** The download went past `MAX_FILE_BYTES`. */
+export class FileTooLargeError extends FileDownloadError {
+  constructor(limit: number) {
+    super(`Download larger than ${limit} bytes`);
+  }
+}

@@ -87,6 +87,20 @@ describe('LeafletMap (the browser map)', () => {
     expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(1);
   });
 
+  it.each([
+    ['on creation', false],
+    ['on a change of title', true],
+  ])('shows a marker title as text, never as HTML (%s)', (_when, changed) => {
+    const title = '<img src=x onerror="window.__hit=1">ABC-1234 <b>parado</b>';
+    const marker: MapMarker = { id: 'T', position: camera.target, title: changed ? 'antes' : title };
+    const leaflet = open({ markers: [marker] });
+    if (changed) leaflet.update({ initialCamera: camera, markers: [{ ...marker, title }] });
+    click(markerElement('T'));
+    const popup = container.querySelector('.leaflet-popup-content')!;
+    expect(popup.textContent).toBe(title);
+    expect(popup.querySelector('img, b')).toBeNull();
+  });
+
   it('raises a higher z-index above any lower one', () => {
     open({ markers: [{ id: 'low', position: camera.target }, { id: 'high', position: camera.target, zIndex: 1 }] });
     expect(Number(markerElement('high').style.zIndex)).toBeGreaterThan(Number(markerElement('low').style.zIndex));

@@ -65,6 +65,13 @@ function markerIcon(item: MapMarker): L.DivIcon {
   });
 }
 
+/** A title as text: Leaflet would parse a string as HTML, and titles come from the server. */
+function popupContent(title: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = title;
+  return element;
+}
+
 /** Leaflet's divIcon element keeps these, so browser tests can find and tell the markers. */
 function tagElement(entry: MarkerEntry): void {
   const element = entry.layer.getElement();
@@ -107,6 +114,7 @@ export class LeafletMap {
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       this.props.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
+    this.map.on('moveend', () => this.reportRegion());
     this.controller = {
       moveCamera: ({ target, zoom, animated }) =>
         this.map.setView(toLeaflet(target), zoom ?? this.map.getZoom(), { animate: animated ?? false }),
@@ -117,6 +125,18 @@ export class LeafletMap {
         }),
     };
     this.syncLayers(props);
+  }
+
+  /** Tells the screen what the camera shows now. */
+  reportRegion(): void {
+    const box = this.map.getBounds();
+    this.props.onCameraIdle?.({
+      bounds: {
+        southwest: { latitude: box.getSouth(), longitude: box.getWest() },
+        northeast: { latitude: box.getNorth(), longitude: box.getEast() },
+      },
+      zoom: this.map.getZoom(),
+    });
   }
 
   /** Applies new props; unchanged markers, lines and circles are left alone. */
@@ -178,7 +198,7 @@ export class LeafletMap {
         const created: MarkerEntry = { item, layer };
         // Always listened to: a marker tap is never a tap on the map.
         layer.on('click', () => created.item.onPress?.());
-        if (item.title) layer.bindPopup(item.title);
+        if (item.title) layer.bindPopup(popupContent(item.title));
         layer.addTo(this.map);
         tagElement(created);
         this.markers.set(item.id, created);
@@ -193,7 +213,7 @@ export class LeafletMap {
       if ((before.zIndex ?? 0) !== (item.zIndex ?? 0)) entry.layer.setZIndexOffset((item.zIndex ?? 0) * Z_INDEX_STEP);
       if (before.title !== item.title) {
         entry.layer.unbindPopup();
-        if (item.title) entry.layer.bindPopup(item.title);
+        if (item.title) entry.layer.bindPopup(popupContent(item.title));
       }
       tagElement(entry);
     }

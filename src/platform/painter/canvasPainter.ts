@@ -135,7 +135,11 @@ export function createCanvasPainter(loadFont: CanvasFontLoader): Painter {
     async scaleToPng(encoded, width) {
       let bitmap: ImageBitmap;
       try {
-        bitmap = await createImageBitmap(new Blob([encoded as Uint8Array<ArrayBuffer>]));
+        // Decoded at the size drawn (the height follows the width), never at the picture's own.
+        bitmap = await createImageBitmap(new Blob([encoded as Uint8Array<ArrayBuffer>]), {
+          resizeWidth: width,
+          resizeQuality: 'high',
+        });
       } catch (error) {
         throw new ImageDecodeError('The picture could not be decoded', { cause: error });
       }

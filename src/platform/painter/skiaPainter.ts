@@ -8,6 +8,7 @@ import type {
   SkTypeface,
 } from '@shopify/react-native-skia/lib/typescript/src/skia/types';
 
+import { tooManyPixels } from './pictureSize';
 import { ImageDecodeError, type Argb, type Bytes, type PaintCanvas, type Painter, type PainterFont, type TextStyle } from './types';
 
 /**
@@ -159,6 +160,7 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
 
     async scaleToPng(encoded, width) {
       const { skia } = await ready();
+      if (tooManyPixels(encoded)) throw new ImageDecodeError('The picture is too large to decode');
       let image;
       const data = skia.Data.fromBytes(encoded);
       try {
