@@ -18,6 +18,7 @@ import { VeiculoDetalhesScreen } from './screens/veiculos/VeiculoDetalhesScreen'
 import { VeiculosMapScreen } from './screens/veiculos/VeiculosMapScreen';
 import { ViagensListScreen } from './screens/veiculos/ViagensListScreen';
 import { ComandosService } from './service/ComandosService';
+import { VeiculoService } from './service/VeiculoService';
 import { ComandoCategoria } from './vo/ComandoCategoria';
 import { VeiculoFullConfiguracoes } from './vo/VeiculoFullConfiguracoes';
 import type { VeiculosConfiguracoes } from './vo/VeiculosConfiguracoes';
@@ -110,5 +111,9 @@ export const ROUTES: readonly AnyRouteEntry[] = [
       return <ComandosDetalhesScreen arg={arg} service={new ComandosService()} />;
     },
   },
-  { name: '/form-sinistro', render: () => <FormPerguntasScreen title="Informar Sinistro" /> },
+  {
+    name: '/form-sinistro',
+    options: { title: 'Informar Sinistro' },
+    render: ({ route }) => <FormPerguntasScreen arg={route.params.arg} service={new VeiculoService()} />,
+  },
 ];
