@@ -42,6 +42,19 @@ describe('CustomMarkerIcon.paintTappedImage', () => {
       expect(image.alphaAt(25, 1)).toBeGreaterThan(200);
     });
 
+    // A rounded corner of radius r leaves r² (1 − π/4) of its r × r square uncovered. The left
+    // corners are measured: the right edge of the body falls inside a pixel column.
+    it.each([
+      ['top', 0, 1],
+      ['bottom', 69, -1],
+    ])('rounds the %s corners of the body with a radius of 25', (_corner, y0, dy) => {
+      let uncovered = 0;
+      for (let x = 0; x < 30; x++) {
+        for (let j = 0; j < 30; j++) uncovered += 1 - Math.min(1, image.alphaAt(x, y0 + dy * j) / 230);
+      }
+      expect(Math.abs(Math.sqrt(uncovered / (1 - Math.PI / 4)) - 25)).toBeLessThan(0.6);
+    });
+
     it('ends the pointer in a tip at 93.33 below the middle and leaves the bottom transparent', () => {
       const middle = Math.floor(image.width / 2);
       expect(image.alphaAt(middle, 90)).toBeGreaterThan(200);
@@ -52,17 +65,31 @@ describe('CustomMarkerIcon.paintTappedImage', () => {
       }
     });
 
-    it('writes the text in white from (25, 15) within its measured width', () => {
-      const white: number[] = [];
-      for (let y = 0; y < 70; y++) {
-        for (let x = 0; x < image.width; x++) {
-          const [r, g, b, a] = image.rgbaAt(x, y);
-          if (r > 240 && g > 240 && b > 240 && a > 240) white.push(x);
+    it('writes the text in white from (25, 15) within its measured width', async () => {
+      // Where the same text's ink falls when its line box starts at (0, 0) on an empty picture.
+      const alone = readPng(
+        await painter.paintPng(Math.ceil(textWidth), 70, (canvas) => canvas.drawText('ABC1D23', 0, 0, BALLOON_TEXT, 0xffffffff)),
+      );
+      const ink = (png: PngPixels, isInk: (x: number, y: number) => boolean) => {
+        const xs: number[] = [];
+        const ys: number[] = [];
+        for (let y = 0; y < png.height; y++) {
+          for (let x = 0; x < png.width; x++) {
+            if (isInk(x, y)) {
+              xs.push(x);
+              ys.push(y);
+            }
+          }
         }
-      }
-      expect(white.length).toBeGreaterThan(500);
-      expect(Math.min(...white)).toBeGreaterThanOrEqual(25);
-      expect(Math.max(...white)).toBeLessThanOrEqual(25 + textWidth);
+        return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), count: xs.length };
+      };
+      const reference = ink(alone, (x, y) => alone.alphaAt(x, y) > 128);
+      // White over the blue body: the red channel rises from 0x19 towards 0xff with the glyph's coverage.
+      const drawn = ink(image, (x, y) => y < 70 && image.rgbaAt(x, y)[0] > 0x19 + (0xff - 0x19) / 2);
+      expect(drawn.count).toBeGreaterThan(500);
+      expect(drawn.left - reference.left).toBe(25);
+      expect(drawn.top - reference.top).toBe(15);
+      expect(drawn.right).toBeLessThanOrEqual(25 + textWidth);
     });
   });
 });
