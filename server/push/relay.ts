@@ -63,13 +63,14 @@ export function createPushRelay(): PushRelay {
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  function subscribe(req: IncomingMessage, res: ServerResponse, token: string): void {
+  function subscribe(res: ServerResponse, token: string): void {
     res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
     res.write(': conectado\n\n');
     const open = streams.get(token) ?? new Set<ServerResponse>();
     open.add(res);
     streams.set(token, open);
-    req.on('close', () => {
+    // The request's own 'close' comes as soon as its (empty) body is read; the answer's comes when the page leaves.
+    res.on('close', () => {
       open.delete(res);
       if (open.size === 0) streams.delete(token);
     });
@@ -89,7 +90,7 @@ export function createPushRelay(): PushRelay {
       if ((route === 'GET events' || route === 'POST initial') && device === undefined) {
         writeAnswer(res, json({ erro: 'Dispositivo inválido.' }, 400));
       } else if (route === 'GET events') {
-        subscribe(req, res, relayToken(device!));
+        subscribe(res, relayToken(device!));
       } else if (route === 'POST initial') {
         writeAnswer(res, json({ message: pushBus.takeLaunching(relayToken(device!)) }));
       } else {
