@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routeParams';
 import { makeConfiguracoes, makeVeiculo } from './testing/answers';
 import { makeUsuario } from './testing/builders';
 import { ComandoCategoria } from './vo/ComandoCategoria';

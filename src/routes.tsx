@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import type { MessageListArguments } from './model/MessageListArguments';
 import { DEFAULT_POSICOES_OPTIONS, TRIP_POSICOES_OPTIONS } from './model/PosicoesOptions';
+import type { RootStackParamList, RouteName } from './routeParams';
 import { ComandosCategoriasScreen } from './screens/comandos/ComandosCategoriasScreen';
 import { ComandosDetalhesScreen } from './screens/comandos/ComandosDetalhesScreen';
 import { FormPerguntasScreen } from './screens/form/FormPerguntasScreen';
@@ -21,30 +21,6 @@ import { ComandosService } from './service/ComandosService';
 import { VeiculoService } from './service/VeiculoService';
 import { ComandoCategoria } from './vo/ComandoCategoria';
 import { VeiculoFullConfiguracoes } from './vo/VeiculoFullConfiguracoes';
-import type { VeiculosConfiguracoes } from './vo/VeiculosConfiguracoes';
-
-
-/** Every route takes one argument object under `arg`; list-shaped ones are taken by position. */
-export type RootStackParamList = {
-  '/': undefined;
-  '/main': undefined;
-  '/login': undefined;
-  '/usuario-senha': undefined;
-  '/messages': { arg: MessageListArguments };
-  '/socorro': undefined;
-  '/sobre': undefined;
-  '/veiculo-detalhes': { arg: VeiculoFullConfiguracoes };
-  '/veiculos-map': { arg: VeiculosConfiguracoes };
-  '/veiculo-cerca': { arg: VeiculoFullConfiguracoes };
-  '/veiculo-historico-list': { arg: VeiculoFullConfiguracoes };
-  '/veiculo-viagens-list': { arg: VeiculoFullConfiguracoes };
-  '/veiculo-viagens-detalhes': { arg: [VeiculoFullConfiguracoes, Date, Date, unknown] };
-  '/comandos-list': { arg: VeiculoFullConfiguracoes };
-  '/comando-detalhes': { arg: [VeiculoFullConfiguracoes, ComandoCategoria] };
-  '/form-sinistro': { arg: VeiculoFullConfiguracoes };
-};
-
-export type RouteName = Exclude<keyof RootStackParamList, '/'>;
 
 type RouteProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { AppBarAction } from '../../components/AppBarAction';
 import { CenteredProgress } from '../../components/CenteredProgress';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import type { ComandosService } from '../../service/ComandosService';
 import { palette } from '../../theme';
 import type { ComandoCategoria } from '../../vo/ComandoCategoria';

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import type { Usuario } from '../../model/Usuario';
 import { navigationRef } from '../../navigationRef';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { ComandosService } from '../../service/ComandosService';
 import { VeiculoService } from '../../service/VeiculoService';
 import type { startAppServer } from '../../testing/appServer';

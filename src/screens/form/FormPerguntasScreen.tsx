@@ -8,7 +8,7 @@ import { AppBarAction } from '../../components/AppBarAction';
 import { CenteredProgress } from '../../components/CenteredProgress';
 import { showAlert } from '../../components/dialogs/Alert';
 import { showConfirm } from '../../components/dialogs/Confirm';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import type { VeiculoService } from '../../service/VeiculoService';
 import { palette } from '../../theme';

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { MensagemDao } from '../../dao/MensagemDao';
 import { tituloDoTipo } from '../../model/Mensagem';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { MensagemService } from '../../service/MensagemService';
 import { PushNotificationService } from '../../service/PushNotificationService';
 import { SessionService } from '../../service/SessionService';

@@ -9,7 +9,7 @@ import { showConfirm } from '../../components/dialogs/Confirm';
 import { MensagemDao } from '../../dao/MensagemDao';
 import { MENSAGEM_STATUS, type Mensagem } from '../../model/Mensagem';
 import type { MessageListArguments } from '../../model/MessageListArguments';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { PushNotificationService } from '../../service/PushNotificationService';
 import { SessionService } from '../../service/SessionService';
 import { palette } from '../../theme';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MensagemDao } from '../../dao/MensagemDao';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { SessionService } from '../../service/SessionService';
 import { usePushStateScreen } from '../usePushStateScreen';
 import { TIPO_TILES, type TipoTile, unreadText } from './tipos';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import type { MessageListArguments } from '../../model/MessageListArguments';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { paperTheme } from '../../theme';
 import { MessageListScreen } from './MessageListScreen';
 import { MessagesTypeScreen } from './MessagesTypeScreen';

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/dialogs/Alert';
 import { showConfirm } from '../../components/dialogs/Confirm';
 import { usePackageInfo } from '../../components/PackageInfoContext';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { SAVE_IMG_FAILURE_TEXT, UsuarioService } from '../../service/UsuarioService';
 import { palette } from '../../theme';

@@ -10,7 +10,7 @@ import type { PosicoesOptions } from '../../model/PosicoesOptions';
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapController, MapMarker, MapPolyline, MarkerBitmap } from '../../platform/maps/types';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { palette } from '../../theme';

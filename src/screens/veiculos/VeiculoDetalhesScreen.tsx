@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import type { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';

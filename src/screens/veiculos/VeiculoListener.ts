@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import type { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 import { ensureLocationPermission } from './locationPermission';
 import { streetViewUrl } from './streetView';

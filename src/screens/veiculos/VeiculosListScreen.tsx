@@ -7,7 +7,7 @@ import { CenteredProgress } from '../../components/CenteredProgress';
 import { RefreshList } from '../../components/RefreshList';
 import { SimpleIconButton } from '../../components/SimpleIconButton';
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { failureText } from '../../util/failures';

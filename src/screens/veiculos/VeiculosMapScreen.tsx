@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import type { MapController } from '../../platform/maps/types';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { MapUtil } from '../../util/mapUtil';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';

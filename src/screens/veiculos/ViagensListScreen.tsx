@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarAction } from '../../components/AppBarAction';
 import { CenteredProgress } from '../../components/CenteredProgress';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { palette } from '../../theme';

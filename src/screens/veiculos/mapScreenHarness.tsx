@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MarkerBitmap } from '../../platform/maps/types';
-import { ROUTES, type RootStackParamList, type RouteName } from '../../routes';
+import type { RootStackParamList, RouteName } from '../../routeParams';
+import { ROUTES } from '../../routes';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 
 /** Test support for the vehicle map screens: a stack with the real route and stand-ins for the others. */
