@@ -11,7 +11,7 @@ import { location } from '../../platform/location/location';
 import type { DevicePosition } from '../../platform/location/types';
 import { MapView } from '../../platform/maps/MapView';
 import type { LatLng, MapController, MapMarker } from '../../platform/maps/types';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { coordinateText } from '../../service/fieldText';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
@@ -262,6 +262,7 @@ export function VeiculoCercaScreen({ arg }: { arg: VeiculoFullConfiguracoes }) {
           ) : (
             <Pressable
               accessibilityRole="button"
+              testID="cerca-botao"
               disabled={device === null}
               onPress={pressMain}
               style={({ pressed }) => [styles.main, { opacity: device === null ? 0.5 : pressed ? 0.85 : 1 }]}

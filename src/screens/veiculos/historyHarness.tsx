@@ -5,10 +5,15 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
-import { ROUTES, type RootStackParamList, type RouteName } from '../../routes';
+import type { RootStackParamList, RouteName } from '../../routeParams';
+import { ROUTES } from '../../routes';
 import { paperTheme } from '../../theme';
 
 /** Test support for the history, trip and fence screens: their real routes, stand-ins for the rest, and the dialog host. */
+
+// The date picker's nested colour library ships as ES modules, which this jest setup does not
+// transform; its CommonJS release at the top of node_modules does the same.
+jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
