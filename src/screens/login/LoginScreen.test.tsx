@@ -6,7 +6,8 @@ import { MyApp } from '../../main';
 import { Session } from '../../model/Session';
 import { setDeviceIdentifierForTests } from '../../platform/device/deviceId.node';
 import { pushTokenRequests, setPushTokenForTests } from '../../platform/push/pushToken.node';
-import { UserSessionService } from '../../service/UserSessionService';
+import { openSqliteFile } from '../../platform/sqlite/openSqlite.node';
+import { USER_NOT_STORED_TEXT, UserSessionService } from '../../service/UserSessionService';
 import { startTestContext } from '../../testing/context';
 import { startAppServer } from '../../testing/appServer';
 import { demoAccount } from '../../testing/server';
@@ -127,5 +128,46 @@ describe('LoginScreen', () => {
     expect(UserSessionService.instance.user).toBeUndefined();
     await backgroundWorkSettled();
     expect(await database.usuarioDao.getAll()).toEqual([]);
+  });
+
+  it('a user row that cannot be written shows "Erro", keeps the fields, and a retry logs in from scratch', async () => {
+    const { database, path } = await openLogin();
+    await (await database.connection()).exec('PRAGMA busy_timeout = 50');
+    // another connection holds the write lock: reads go on, writes fail
+    const locker = openSqliteFile(path);
+    await locker.exec('BEGIN IMMEDIATE');
+    const { login, password } = demoAccount('demo');
+    type(login, password);
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText(USER_NOT_STORED_TEXT)).toBeTruthy();
+    expect(screen.getByText('Erro')).toBeTruthy();
+    expect(screen.getByLabelText('Usuário').props.value).toBe(login);
+    expect(UserSessionService.instance.user).toBeUndefined();
+    await locker.exec('ROLLBACK');
+    await locker.close();
+
+    act(closeAllDialogs);
+    await server.clearRequests();
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Ajustes')).toBeTruthy();
+    const [retry] = await loginRequests();
+    expect(field(retry!.fields, 'usuario')).toBeUndefined();
+    expect(await database.usuarioDao.getAll()).toHaveLength(1);
+  });
+
+  it('logs the name and message of an error that is not a failure of ours, without the password', async () => {
+    const { login, password } = demoAccount('demo');
+    setDeviceIdentifierForTests('', new TypeError(`leitura negada (${password})`));
+    const logged: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    try {
+      await openLogin();
+      type(login, password);
+      fireEvent.press(screen.getByText('ENTRAR'));
+      expect(await screen.findByText('Erro ao resgatar token push')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(logged).toContain('Falha no login: TypeError: leitura negada (***)');
   });
 });

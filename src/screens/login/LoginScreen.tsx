@@ -11,7 +11,7 @@ import { usePackageInfo } from '../../components/PackageInfoContext';
 import { RoundedButton } from '../../components/RoundedButton';
 import { RoundedInputField } from '../../components/RoundedInputField';
 import { RoundedPasswordField } from '../../components/RoundedPasswordField';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import { AuthService } from '../../service/AuthService';
 import { passwordDigest } from '../../service/passwordDigest';
 import { UsuarioService } from '../../service/UsuarioService';
@@ -20,11 +20,15 @@ import { checkTokenDevice } from './checkTokenDevice';
 
 const DIALOG = { dismissable: true };
 
-/** Our failures are logged by their text; anything else by its own name and message, secrets blanked. */
+/**
+ * Our failures are logged by their text; anything else by its own name and the first line of
+ * its message (the store's errors list the statement's values on the next lines), with the
+ * typed password and its digest blanked.
+ */
 function logFailure(error: unknown, secrets: readonly string[]): void {
   let cause: string;
   if (error instanceof Failure) cause = failureText(error);
-  else if (error instanceof Error) cause = `${error.name}: ${error.message}`;
+  else if (error instanceof Error) cause = `${error.name}: ${error.message.split('\n')[0]}`;
   else cause = typeof error;
   for (const secret of secrets) if (secret !== '') cause = cause.split(secret).join('***');
   console.log(`Falha no login: ${cause}`);
