@@ -92,7 +92,7 @@ function EnviarButton({ nome, onPress }: { nome: string; onPress: () => void }) 
 /** A button that sends the function at once, grouped or not. */
 function FrmCmdFnTipo1({ funcao, onEnviar }: InputProps) {
   return (
-    <Button mode="contained" onPress={onEnviar} buttonColor={palette.secondaryVariant} textColor="white" compact>
+    <Button mode="contained" onPress={onEnviar} buttonColor={palette.secondaryVariant} textColor="white" uppercase={false} compact>
       {funcao.title_sts}
     </Button>
   );

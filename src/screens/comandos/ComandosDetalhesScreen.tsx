@@ -7,7 +7,7 @@ import { Button, Divider } from 'react-native-paper';
 import { AppBarAction } from '../../components/AppBarAction';
 import { CenteredProgress } from '../../components/CenteredProgress';
 import { showAlert } from '../../components/dialogs/Alert';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routeParams';
 import type { ComandosService } from '../../service/ComandosService';
 import { UserSessionService } from '../../service/UserSessionService';
 import { argb, palette } from '../../theme';
@@ -155,6 +155,7 @@ export function ComandosDetalhesScreen({ arg, service }: Props) {
               mode="contained"
               buttonColor={palette.secondaryVariant}
               textColor="white"
+              uppercase={false}
               onPress={() => _enviaTodosComandos(detalhe, detalhe.funcoes)}
             >
               Enviar
