@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { PICKER_LOCALE } from '../../components/datePickerLocale';
-import { FIRST_PICKABLE_DATE, KIND, type PickKind, pickedDateAnswer, pickedTimeAnswer } from './formRules';
+import { palette } from '../../theme';
+import { FIRST_PICKABLE_DATE, KIND, type PickedTime, type PickKind, pickedDateAnswer, pickedTimeAnswer } from './formRules';
 
 interface Props {
   kind: PickKind;
@@ -11,6 +13,21 @@ interface Props {
   /** The picking is over, picked or cancelled. */
   onEnd: () => void;
 }
+
+// The pickers read colour roles that only the newer theme kind has (elevation levels, containers).
+const PICKER_THEME: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: palette.primary,
+    onPrimary: palette.onPrimary,
+    primaryContainer: palette.primaryVariant,
+    onPrimaryContainer: palette.text,
+    surface: palette.surface,
+    onSurface: palette.text,
+    error: palette.error,
+  },
+};
 
 type Step = { name: 'date' } | { name: 'time'; date: Date | undefined };
 
@@ -29,37 +46,40 @@ export function AnswerPicker({ kind, onPicked, onEnd }: Props) {
     setStep({ name: 'time', date });
   };
 
-  if (step.name === 'date') {
-    return (
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        visible
-        label="Selecione uma data"
-        date={now}
-        startYear={FIRST_PICKABLE_DATE.getFullYear()}
-        endYear={now.getFullYear()}
-        validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: now }}
-        onConfirm={({ date }) => afterDate(date)}
-        onDismiss={() => afterDate(undefined)}
-      />
-    );
-  }
+  const afterTime = (time: PickedTime) => {
+    onPicked(pickedTimeAnswer(kind, time, step.name === 'time' ? step.date : undefined, new Date()));
+    onEnd();
+  };
+
   return (
-    <TimePickerModal
-      locale={PICKER_LOCALE}
-      visible
-      label="Selecione o horário"
-      cancelLabel="Cancelar"
-      confirmLabel="OK"
-      use24HourClock
-      hours={now.getHours()}
-      minutes={now.getMinutes()}
-      onConfirm={(time) => {
-        onPicked(pickedTimeAnswer(kind, time, step.date, new Date()));
-        onEnd();
-      }}
-      onDismiss={onEnd}
-    />
+    <ThemeProvider theme={PICKER_THEME}>
+      {step.name === 'date' ? (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible
+          label="Selecione uma data"
+          date={now}
+          startYear={FIRST_PICKABLE_DATE.getFullYear()}
+          endYear={now.getFullYear()}
+          validRange={{ startDate: FIRST_PICKABLE_DATE, endDate: now }}
+          onConfirm={({ date }) => afterDate(date)}
+          onDismiss={() => afterDate(undefined)}
+        />
+      ) : (
+        <TimePickerModal
+          locale={PICKER_LOCALE}
+          visible
+          label="Selecione o horário"
+          cancelLabel="Cancelar"
+          confirmLabel="OK"
+          use24HourClock
+          hours={now.getHours()}
+          minutes={now.getMinutes()}
+          onConfirm={afterTime}
+          onDismiss={onEnd}
+        />
+      )}
+    </ThemeProvider>
   );
 }

@@ -4,6 +4,7 @@ import { Switch } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { paperTheme } from '../../theme';
 import { ItemForm, type ItemFormFields } from '../../vo/ItemForm';
 import { ItemFormOpcoes } from '../../vo/ItemFormOpcoes';
 import { ItemFormListItem } from './ItemFormListItem';
@@ -34,7 +35,7 @@ function renderRow(item: ItemForm, index = 0) {
     );
   }
   render(
-    <PaperProvider>
+    <PaperProvider theme={paperTheme}>
       <Parent />
     </PaperProvider>,
   );
