@@ -23,6 +23,6 @@ module.exports = {
     '/platform/urlLauncher/urlLauncher$': '<rootDir>/src/platform/urlLauncher/urlLauncher.node.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|drizzle-orm)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|drizzle-orm|color|color-convert|color-name|color-string)',
   ],
 };

@@ -2,6 +2,7 @@ import type { FileCache } from '../platform/fileCache/types';
 import { markerBitmapFromPng } from '../platform/maps/bitmap';
 import type { MarkerBitmap } from '../platform/maps/types';
 import { ImageDecodeError, type Argb, type Painter, type Point, type TextStyle } from '../platform/painter/types';
+import { createPaintQueue, queuedPainter } from './paintQueue';
 
 /** The theme's dark primary colour (#1976D2) at 90 % opacity: the balloons of every vehicle map. */
 export const BALLOON_COLOR: Argb = 0xe61976d2;
@@ -39,6 +40,12 @@ export const ARROW_POLYGON: readonly Point[] = [
   { x: 38, y: 50 },
   { x: 38, y: 64 },
 ];
+
+/** The picture of a marker group is GROUP_SIZE square, the count centred in it. */
+export const GROUP_SIZE = 96;
+const GROUP_TEXT: TextStyle = { font: 'Roboto-Bold', size: 36, letterSpacing: 0 };
+const GROUP_TEXT_TOP = 26;
+const GROUP_INNER_COLOR: Argb = 0xff0d47a1;
 
 /** Width of the downloaded pictures used as markers. */
 export const NETWORK_IMAGE_WIDTH = 80;
@@ -82,6 +89,19 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
       return markerBitmapFromPng(png);
     },
 
+    /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
+    async paintGroupImage(count: number): Promise<MarkerBitmap> {
+      const painter = await sources.painter();
+      const text = String(count);
+      const textWidth = await painter.measureText(text, GROUP_TEXT);
+      const png = await painter.paintPng(GROUP_SIZE, GROUP_SIZE, (canvas) => {
+        canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
+        canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
+        canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
+      });
+      return markerBitmapFromPng(png);
+    },
+
     /** The direction arrow, 80 × 80, in the colour. */
     async fromIcon(color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
@@ -121,9 +141,13 @@ type FileCacheModule = typeof import('../platform/fileCache/fileCache');
  * first use (not imported at the top), so plain Node scripts can load this file with their
  * own painter and the app evaluates the painter only when a map paints its first marker.
  */
+let appPainter: Painter | undefined;
+
 export const CustomMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  painter: async () => (require('../platform/painter/painter') as PainterModule).painter,
+  // Every painting of the app waits its turn in one queue that leaves the screen free between slices.
+  painter: async () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+    (appPainter ??= queuedPainter((require('../platform/painter/painter') as PainterModule).painter, createPaintQueue())),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   fileCache: async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache,
 });

@@ -34,6 +34,20 @@ export const MapView = function MapView(props: MapViewProps) {
     [],
   );
 
+  const reportRegion = async () => {
+    const view = map.current;
+    if (!view || !latest.current.onCameraIdle) return;
+    try {
+      const [box, camera] = await Promise.all([view.getMapBoundaries(), view.getCamera()]);
+      latest.current.onCameraIdle?.({
+        bounds: { southwest: box.southWest, northeast: box.northEast },
+        zoom: camera.zoom ?? 0,
+      });
+    } catch {
+      // The map went away while it was asked: nothing to report.
+    }
+  };
+
   return (
     <RNMapView
       ref={map}
@@ -48,7 +62,11 @@ export const MapView = function MapView(props: MapViewProps) {
       }}
       mapType={props.mapType === 'satellite' ? 'satellite' : 'standard'}
       showsUserLocation={props.showsUserLocation ?? false}
-      onMapReady={() => latest.current.onMapReady?.(controller)}
+      onMapReady={() => {
+        latest.current.onMapReady?.(controller);
+        void reportRegion();
+      }}
+      onRegionChangeComplete={() => void reportRegion()}
       onPress={(event) => latest.current.onPress?.(event.nativeEvent.coordinate)}
     >
       {markers.map((marker) => (

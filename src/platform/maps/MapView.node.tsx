@@ -1,7 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { CameraMove, LatLng, LatLngBounds, MapController, MapViewComponent, MapViewProps } from './types';
+import { boundsAround } from './projection';
+import type { CameraMove, LatLng, LatLngBounds, MapController, MapViewComponent, MapViewProps, VisibleRegion } from './types';
+
+/** The phone-sized view the twin pretends to show, in logical pixels. */
+export const TWIN_VIEW = { width: 414, height: 896 } as const;
 
 export type ControllerCall =
   | ({ kind: 'moveCamera' } & CameraMove)
@@ -12,6 +16,8 @@ export interface MapTwinState {
   props: MapViewProps;
   /** Every controller call, in order. */
   calls: ControllerCall[];
+  /** Moves the pretended camera and reports it, as a user's pan or zoom would. */
+  showRegion(region: VisibleRegion): void;
 }
 
 let mounted: MapTwinState | undefined;
@@ -34,7 +40,11 @@ const isLatLng = (value: unknown): value is LatLng =>
  * the event reports that position; without one, the initial camera's target.
  */
 export const MapView = function MapView(props: MapViewProps) {
-  const state = useRef<MapTwinState>({ props, calls: [] }).current;
+  const state = useRef<MapTwinState>({
+    props,
+    calls: [],
+    showRegion: (region) => state.props.onCameraIdle?.(region),
+  }).current;
   state.props = props;
   mounted = state;
 
@@ -48,6 +58,8 @@ export const MapView = function MapView(props: MapViewProps) {
 
   useEffect(() => {
     state.props.onMapReady?.(controller);
+    const { target, zoom } = state.props.initialCamera;
+    state.props.onCameraIdle?.({ bounds: boundsAround(target, zoom, TWIN_VIEW.width, TWIN_VIEW.height), zoom });
     return () => {
       if (mounted === state) mounted = undefined;
     };

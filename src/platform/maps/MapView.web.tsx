@@ -37,6 +37,7 @@ export const MapView = function MapView(props: MapViewProps) {
         observer?.observe(element);
         setLoading(false);
         latest.current.onMapReady?.(leaflet.controller);
+        leaflet.reportRegion();
       })
       .catch((error: unknown) => {
         // A chunk that cannot be fetched (offline) leaves the spinner; the next map opening tries again.
@@ -69,5 +70,5 @@ export const MapView = function MapView(props: MapViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  progress: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -88,6 +88,12 @@ export interface CameraMove {
   animated?: boolean;
 }
 
+/** What the camera shows: the box on screen and the zoom (256-pixel tiles, as Google's and Leaflet's). */
+export interface VisibleRegion {
+  bounds: LatLngBounds;
+  zoom: number;
+}
+
 /** Handed over by `onMapReady`; valid while the map is mounted. */
 export interface MapController {
   moveCamera(move: CameraMove): void;
@@ -106,6 +112,8 @@ export interface MapViewProps {
   /** The device's own position as the platform's location dot. */
   showsUserLocation?: boolean;
   onMapReady?: (controller: MapController) => void;
+  /** After the map is ready and whenever the camera has stopped moving. */
+  onCameraIdle?: (region: VisibleRegion) => void;
   /** A tap on the map outside any marker. */
   onPress?: (position: LatLng) => void;
   style?: StyleProp<ViewStyle>;

@@ -75,7 +75,7 @@ describe('VeiculoDetalhesScreen', () => {
     expect(card()).toBeOnTheScreen();
   });
 
-  it('the eye switches to a balloon of the last position time and back, never moving the camera', async () => {
+  it('the eye switches to a balloon of the last position time and back to the picture painted before, never moving the camera', async () => {
     const { pending, settle } = holdPainting();
     open({ veiculo: { dh_hps_tratado: '05/03/2021 - 14:22:10' } });
     await settle(0, BITMAP);
@@ -92,8 +92,10 @@ describe('VeiculoDetalhesScreen', () => {
     await settle(1, BITMAP);
     expect(looks()).toEqual([['ABC1234', 'bitmap']]);
 
+    // Back to the picture painted before: shown at once, nothing painted again.
     fireEvent.press(screen.getByRole('switch', { name: 'Ícones dos veículos' }));
-    expect(pending.map((p) => p.kind)).toEqual(['picture', 'balloon', 'picture']);
+    expect(looks()).toEqual([['ABC1234', 'bitmap']]);
+    expect(pending.map((p) => p.kind)).toEqual(['picture', 'balloon']);
     expect(getMapTwin().calls).toEqual([]);
   });
 

@@ -132,7 +132,7 @@ describe('VeiculosMapScreen markers', () => {
 });
 
 describe('VeiculosMapScreen buttons', () => {
-  it('the eye switches to vehicle pictures and back to balloons, repainting without moving the camera', async () => {
+  it('the eye switches to vehicle pictures and back to balloons, painting each picture once, without moving the camera', async () => {
     const { pending, settle } = holdPainting();
     open([at(-25.4, -49.2, { placa: 'AAA1111', veiculo_icone: 'https://img.exemplo.com/a.png' }), at(-25.5, -49.3, { placa: 'BBB2222', veiculo_icone: null })]);
     const eye = screen.getByRole('switch', { name: 'Ícones dos veículos' });
@@ -153,14 +153,20 @@ describe('VeiculosMapScreen buttons', () => {
       ['picture', 'https://img.exemplo.com/a.png'],
     ]);
 
+    // Back to balloons: the balloon painted before is shown at once and nothing is painted again.
     fireEvent.press(eye);
     expect(eye).not.toBeChecked();
-    // The picture asked for in the other style arrives late: it must not replace the new painting.
-    await settle(1, { ...BITMAP, width: 80 });
-    expect(looks()[0]).toEqual(['AAA1111', 'pin']);
-    await settle(2, BITMAP);
-    expect(pending.map((p) => p.kind)).toEqual(['balloon', 'picture', 'balloon']);
     expect(markers()[0]!.icon).toBe(BITMAP);
+    // The picture asked for in the other style arrives late: it must not replace the balloon.
+    const late = { ...BITMAP, width: 80 };
+    await settle(1, late);
+    expect(markers()[0]!.icon).toBe(BITMAP);
+    expect(pending.map((p) => p.kind)).toEqual(['balloon', 'picture']);
+
+    // The picture, now painted, is shown at once on the next toggle.
+    fireEvent.press(eye);
+    expect(markers()[0]!.icon).toBe(late);
+    expect(pending).toHaveLength(2);
     expect(fits()).toHaveLength(1);
   });
 

@@ -57,7 +57,12 @@ export function holdPainting() {
   );
   const settle = async (index: number, outcome: MarkerBitmap | Error) => {
     const item = pending[index]!;
-    await act(async () => (outcome instanceof Error ? item.reject(outcome) : item.resolve(outcome)));
+    await act(async () => {
+      if (outcome instanceof Error) item.reject(outcome);
+      else item.resolve(outcome);
+      // Arrived pictures are applied together once a frame.
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    });
   };
   return { pending, settle };
 }

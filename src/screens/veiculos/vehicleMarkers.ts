@@ -2,7 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import type { CameraPosition, LatLng, MapMarker, MarkerBitmap } from '../../platform/maps/types';
+import { type BitmapCache, createBitmapCache } from '../../util/bitmapCache';
 import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
+
+const FRAME_MS = 16;
 
 /** Zoom of a vehicle map before anything is fitted. */
 export const VEHICLE_ZOOM = 14.4746;
@@ -58,20 +61,30 @@ export function pinMarker(entry: VehicleMarkerEntry): MapMarker {
 
 export type MarkerPainter = Pick<typeof CustomMarkerIcon, 'paintTappedImage' | 'fromNetworkImage'>;
 
+
 /**
  * The vehicle's painted picture: its own picture (icon style on) or the balloon, and only when
  * it has a picture address. Null when nothing is painted or it cannot be made: the pin stays.
  */
+/** What a vehicle's painted picture is cached by, or null when it has none to paint. */
+export function pictureKey(veiculo: VeiculoFull, iconStyle: boolean, balloonText: string): string | null {
+  const url = veiculo.veiculo_icone;
+  if (url === null || url === '') return null;
+  return iconStyle ? `imagem|${url}` : `balão|${balloonText}`;
+}
+
 export async function paintVehicleBitmap(
   veiculo: VeiculoFull,
   iconStyle: boolean,
   balloonText: string,
   icons: MarkerPainter = CustomMarkerIcon,
+  cache: BitmapCache = createBitmapCache(),
 ): Promise<MarkerBitmap | null> {
   const url = veiculo.veiculo_icone;
-  if (url === null || url === '') return null;
+  const key = pictureKey(veiculo, iconStyle, balloonText);
+  if (url === null || key === null) return null;
   try {
-    return iconStyle ? await icons.fromNetworkImage(url) : await icons.paintTappedImage(balloonText, BALLOON_COLOR);
+    return await cache.get(key, () => (iconStyle ? icons.fromNetworkImage(url) : icons.paintTappedImage(balloonText, BALLOON_COLOR)));
   } catch {
     // A picture that cannot be downloaded, read or painted is not reported: the pin stays.
     return null;
@@ -94,6 +107,8 @@ export interface VehicleMarkers {
 export function useVehicleMarkers(): VehicleMarkers {
   const [set, setSet] = useState<ReadonlyMap<string, MapMarker>>(() => new Map());
   const generation = useRef(0);
+  // The map's painted pictures by what they show: the eye toggled back repaints nothing.
+  const cache = useRef<BitmapCache>(undefined);
 
   useEffect(
     () => () => {
@@ -102,20 +117,50 @@ export function useVehicleMarkers(): VehicleMarkers {
     [],
   );
 
-  const place = useCallback<VehicleMarkers['place']>((entries, iconStyle, onPainted) => {
-    const current = ++generation.current;
-    const pins = entries.map(pinMarker);
-    setSet((old) => withMarkers(old, pins));
-    pins.forEach((pin, i) => {
-      const entry = entries[i]!;
-      void paintVehicleBitmap(entry.veiculo, iconStyle, entry.balloonText).then((icon) => {
-        if (!icon || current !== generation.current) return;
-        setSet((old) => withMarkers(old, [{ ...pin, icon }]));
-        onPainted?.(entry);
-      });
-    });
-    return pins.map((pin) => pin.position);
+  // Pictures that arrived since the last redraw: applied together, one copy of the set per frame.
+  const arrived = useRef<{ marker: MapMarker; done: () => void }[]>([]);
+  const flushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(flushTimer.current), []);
+
+  const flush = useCallback(() => {
+    flushTimer.current = undefined;
+    const batch = arrived.current;
+    arrived.current = [];
+    setSet((old) => withMarkers(old, batch.map((a) => a.marker)));
+    for (const a of batch) a.done();
   }, []);
+
+  const place = useCallback<VehicleMarkers['place']>(
+    (entries, iconStyle, onPainted) => {
+      const current = ++generation.current;
+      arrived.current = [];
+      const pictures = (cache.current ??= createBitmapCache());
+      const pins = entries.map(pinMarker);
+      // A picture painted before (the eye toggled back) is shown at once, without a pin between.
+      const first = pins.map((pin, i) => {
+        const entry = entries[i]!;
+        const key = pictureKey(entry.veiculo, iconStyle, entry.balloonText);
+        const icon = key === null ? undefined : pictures.peek(key);
+        return icon ? { ...pin, icon } : pin;
+      });
+      setSet((old) => withMarkers(old, first));
+      first.forEach((marker, i) => {
+        if (marker.icon) {
+          onPainted?.(entries[i]!);
+          return;
+        }
+        const pin = marker;
+        const entry = entries[i]!;
+        void paintVehicleBitmap(entry.veiculo, iconStyle, entry.balloonText, CustomMarkerIcon, pictures).then((icon) => {
+          if (!icon || current !== generation.current) return;
+          arrived.current.push({ marker: { ...pin, icon }, done: () => onPainted?.(entry) });
+          flushTimer.current ??= setTimeout(flush, FRAME_MS);
+        });
+      });
+      return first.map((marker) => marker.position);
+    },
+    [flush],
+  );
 
   const markers = useMemo(() => [...set.values()], [set]);
   return { markers, place };

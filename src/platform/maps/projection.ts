@@ -1,0 +1,31 @@
+import type { LatLng, LatLngBounds } from './types';
+
+const TILE = 256;
+const MAX_LATITUDE = 85.05112878;
+
+/** A point in world pixels of the Web Mercator plane at `zoom` (256 × 2^zoom pixels around). */
+export function worldPixel(position: LatLng, zoom: number): { x: number; y: number } {
+  const size = TILE * 2 ** zoom;
+  const latitude = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, position.latitude));
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: ((position.longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+/** The position of a world pixel at `zoom`. */
+export function positionOfPixel(x: number, y: number, zoom: number): LatLng {
+  const size = TILE * 2 ** zoom;
+  const n = Math.PI - (2 * Math.PI * y) / size;
+  return { latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)), longitude: (x / size) * 360 - 180 };
+}
+
+/** The box a view of `width` × `height` logical pixels shows around `center` at `zoom`. */
+export function boundsAround(center: LatLng, zoom: number, width: number, height: number): LatLngBounds {
+  const { x, y } = worldPixel(center, zoom);
+  return {
+    southwest: positionOfPixel(x - width / 2, y + height / 2, zoom),
+    northeast: positionOfPixel(x + width / 2, y - height / 2, zoom),
+  };
+}

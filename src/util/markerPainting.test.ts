@@ -1,0 +1,64 @@
+import type { MarkerBitmap } from '../platform/maps/types';
+import { createBitmapCache } from './bitmapCache';
+import { createPaintQueue } from './paintQueue';
+
+const bitmap = (bytes: number): MarkerBitmap => ({ png: new Uint8Array(bytes), width: 1, height: 1 });
+
+describe('painted picture cache', () => {
+  it('paints a key once, shares a painting in progress, and forgets a failure', async () => {
+    const cache = createBitmapCache(1000);
+    const paint = jest.fn(async () => bitmap(10));
+    const [a, b] = await Promise.all([cache.get('k', paint), cache.get('k', paint)]);
+    expect(a).toBe(b);
+    await cache.get('k', paint);
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(cache.stats).toMatchObject({ hits: 2, misses: 1, bytes: 10 });
+
+    await expect(cache.get('bad', () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    await expect(cache.get('bad', async () => bitmap(5))).resolves.toMatchObject({ width: 1 });
+  });
+
+  it('keeps within its bytes, the least recently used out first', async () => {
+    const cache = createBitmapCache(30);
+    for (const key of ['a', 'b', 'c']) await cache.get(key, async () => bitmap(10));
+    expect(cache.peek('a')).toBeDefined(); // a is now the most recent
+    await cache.get('d', async () => bitmap(10));
+    expect(['a', 'b', 'c', 'd'].map((k) => cache.peek(k) !== undefined)).toEqual([true, false, true, true]);
+    expect(cache.stats.bytes).toBe(30);
+  });
+});
+
+describe('paint queue', () => {
+  it('runs jobs one at a time in order and yields to the event loop once a slice has used its time', async () => {
+    let clock = 0;
+    const yields: number[] = [];
+    const queue = createPaintQueue(() => clock, 12, async () => {
+      yields.push(clock);
+    });
+    const order: string[] = [];
+    let running = 0;
+    const job = (name: string, ms: number) => async () => {
+      running++;
+      expect(running).toBe(1);
+      await Promise.resolve();
+      clock += ms;
+      order.push(name);
+      running--;
+      return name;
+    };
+    const results = await Promise.all([queue.run(job('a', 5)), queue.run(job('b', 5)), queue.run(job('c', 5)), queue.run(job('d', 5))]);
+    expect(results).toEqual(['a', 'b', 'c', 'd']);
+    expect(order).toEqual(['a', 'b', 'c', 'd']);
+    // 5 + 5 = 10 < 12 goes on; after c (15) the queue yields; d starts a new slice.
+    expect(yields).toEqual([15]);
+    expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 15 });
+  });
+
+  it('a failing job fails its own caller only', async () => {
+    const queue = createPaintQueue(() => 0);
+    const failing = queue.run(() => Promise.reject(new Error('no')));
+    const next = queue.run(async () => 'ok');
+    await expect(failing).rejects.toThrow('no');
+    await expect(next).resolves.toBe('ok');
+  });
+});

@@ -1,0 +1,68 @@
+import type { Painter } from '../platform/painter/types';
+
+/** Work between two yields to the event loop stays under this (a frame is 16 ms). */
+export const PAINT_SLICE_MS = 12;
+
+export interface PaintQueueStats {
+  /** Jobs run so far. */
+  jobs: number;
+  /** The longest stretch of work between two yields, in ms. */
+  worstSliceMs: number;
+}
+
+export interface PaintQueue {
+  /** Runs `job` after the jobs before it; resolves or fails with it. */
+  run<T>(job: () => Promise<T>): Promise<T>;
+  readonly stats: PaintQueueStats;
+}
+
+const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Paintings one at a time, handed out in slices: after a job, when the slice
+ * has used its time, the queue waits for the next turn of the event loop, so
+ * taps, scrolling and drawing go on between slices however many markers wait.
+ */
+export function createPaintQueue(now: () => number = () => performance.now(), sliceMs = PAINT_SLICE_MS, yieldTurn = nextMacrotask): PaintQueue {
+  const waiting: (() => Promise<void>)[] = [];
+  const stats: PaintQueueStats = { jobs: 0, worstSliceMs: 0 };
+  let running = false;
+
+  const drain = async () => {
+    running = true;
+    let sliceStart = now();
+    try {
+      for (let job = waiting.shift(); job; job = waiting.shift()) {
+        await job();
+        stats.jobs++;
+        const used = now() - sliceStart;
+        if (used > stats.worstSliceMs) stats.worstSliceMs = used;
+        if (used >= sliceMs && waiting.length > 0) {
+          await yieldTurn();
+          sliceStart = now();
+        }
+      }
+    } finally {
+      running = false;
+    }
+  };
+
+  return {
+    stats,
+    run<T>(job: () => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        waiting.push(() => job().then(resolve, reject));
+        if (!running) void drain();
+      });
+    },
+  };
+}
+
+/** The painter with every call run through the queue. */
+export function queuedPainter(painter: Painter, queue: PaintQueue): Painter {
+  return {
+    measureText: (text, style) => queue.run(() => painter.measureText(text, style)),
+    paintPng: (width, height, draw) => queue.run(() => painter.paintPng(width, height, draw)),
+    scaleToPng: (encoded, width) => queue.run(() => painter.scaleToPng(encoded, width)),
+  };
+}
