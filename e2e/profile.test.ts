@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { account } from './support/accounts';
+import { screenshot } from './support/browser';
+import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+
+type Logged = { path: string; query: [string, string][]; fields: [string, string][] };
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('profile in the browser', () => {
+  const env = browserSuite();
+  let context: BrowserContext;
+  let page: Page;
+
+  const requests = async (path: string) =>
+    ((await controlCall(env.app.origin, 'GET', 'requests')) as Logged[]).filter((r) => r.path.endsWith(path));
+  const value = (pairs: [string, string][], key: string) => pairs.find(([k]) => k === key)?.[1];
+
+  beforeEach(async () => {
+    await context?.close();
+    await resetServer(env.app.origin);
+    context = await phoneContext(env.browser);
+    page = await context.newPage();
+    await page.goto(env.app.origin);
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    await submitLogin(page, 'demo', account('demo').password);
+    await page.getByRole('tab', { name: 'Ajustes' }).click();
+    await page.getByText('Alterar Senha', { exact: true }).waitFor();
+  });
+
+  const okDialog = async (message: string) => {
+    await page.getByText(message).waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText(message).waitFor({ state: 'detached' });
+  };
+
+  it('changes the password: the next request and a reload carry the new digest', async () => {
+    const { password } = account('demo');
+    await screenshot(page, 'profile');
+    await page.getByText('Alterar Senha', { exact: true }).click();
+    await page.getByLabel('Senha Atual').fill(password);
+    await page.getByLabel('Senha Nova').fill('outra-senha');
+    await page.getByLabel('Confirmação').fill('outra-senha ');
+    await page.getByText('Enviar', { exact: true }).click();
+    await okDialog('Senha alterada com sucesso!');
+    const [change] = await requests('pass_app.php');
+    assert.deepEqual(change!.fields.slice(0, 2), [
+      ['pass_old', md5(password)],
+      ['pass_new', md5('outra-senha')],
+    ]);
+
+    await page.getByRole('link', { name: /Voltar/ }).click();
+    const before = (await requests('call_app_1.php')).length;
+    await page.getByRole('tab', { name: 'Meus Veículos' }).click();
+    await page.getByText('Todos no Mapa').waitFor();
+    const after = await requests('call_app_1.php');
+    assert.ok(after.length > before);
+    assert.equal(value(after.at(-1)!.query, 'senha'), md5('outra-senha'));
+
+    // a new start reads the user row: it must hold the new digest
+    await page.reload();
+    await page.getByText('Todos no Mapa').waitFor();
+    assert.equal(value((await requests('call_app_1.php')).at(-1)!.query, 'senha'), md5('outra-senha'));
+  });
+
+  for (const variant of ['Sair e excluir', 'Sair e manter os dados']) {
+    it(`"${variant}" tells the server and lands on the login screen with no way back`, async () => {
+      await page.getByText('Logout', { exact: true }).click();
+      await page.getByText('Deseja sair e excluir todos os seus dados e mensagens?').waitFor();
+      await page.getByText(variant, { exact: true }).click();
+      await page.getByText('ENTRAR', { exact: true }).waitFor();
+      const [logout, ...more] = await requests('logout_app.php');
+      assert.equal(more.length, 0);
+      assert.match(value(logout!.fields, 'cod_android')!, /^web-/);
+
+      // the browser's back action leaves the app or stays on the login page; it never reaches the main screen
+      await page.goBack();
+      if (!page.url().startsWith(env.app.origin)) await page.goForward();
+      await page.getByText('ENTRAR', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Ajustes' }).count(), 0);
+      await page.reload();
+      await page.getByText('ENTRAR', { exact: true }).waitFor();
+    });
+  }
+
+  it('shows the emergency number where the browser cannot dial', async () => {
+    await page.getByText('Socorro', { exact: true }).click();
+    await page.getByText('Pedir ajuda, ligar para:').waitFor();
+    await page.getByText('Polícia', { exact: true }).click();
+    await page.getByText('Ligue para 190').waitFor();
+  });
+
+  it('uploads a photo picked from the album and shows it from its blob address', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'foto-')), 'foto.png');
+    writeFileSync(file, PNG);
+    await page.getByLabel('Alterar foto').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Álbum', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await okDialog('Imagem alterada com sucesso!');
+    const [upload] = await requests('upload_img.php');
+    assert.equal(value(upload!.fields, 'tipo'), 'cadastro_fotos');
+    const src = await page.getByTestId('profile-photo').locator('img').getAttribute('src');
+    assert.match(src ?? '', /^blob:/);
+  });
+});
