@@ -1,5 +1,46 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const ROOT = ['./src/main.tsx', './src/routes.tsx', './src/DecisionPage.tsx'];
+const MIDDLE = ['./src/service', './src/dao', './src/model', './src/vo', './src/components', './src/util'];
+
+/**
+ * The layers, one way only: the root and screens -> service, dao, model, vo, components, util -> platform.
+ * Type imports count too (import/no-cycle skips them, so a cycle through types shows up here as an upward import).
+ */
+const LAYER_ZONES = [
+  {
+    target: [...MIDDLE, './src/platform'],
+    from: ['./src/screens', ...ROOT],
+    message: 'Only the root, the route table and the main screen import screens.',
+  },
+  {
+    target: './src/screens',
+    from: ROOT,
+    message: 'Screens sit below the root: route argument types are in src/routeParams.ts.',
+  },
+  {
+    target: './src/platform',
+    from: MIDDLE,
+    message: 'The platform layer is the bottom one.',
+  },
+  {
+    target: './src/util',
+    from: ['./src/service', './src/dao', './src/model', './src/vo', './src/components'],
+    message: 'util holds pure helpers that every layer may use.',
+  },
+  {
+    target: ['./src/service', './src/dao', './src/model', './src/vo'],
+    from: './src/components',
+    message: 'Services, stores and records stay free of UI.',
+  },
+  {
+    target: './src/components',
+    from: ['./src/service', './src/dao'],
+    message: 'Shared controls show what they are given; they call no server and no store.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,6 +49,12 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and their harnesses start the real app or its route table from any layer.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Harness.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
