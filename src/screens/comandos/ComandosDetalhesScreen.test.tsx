@@ -136,6 +136,15 @@ describe('ComandosDetalhesScreen', () => {
     expect(screen.queryByTestId('progress')).toBeNull();
   });
 
+  it('a field keeps exactly what was typed through a send, a "#" included', async () => {
+    await open(2, 'Saídas');
+    fireEvent.changeText(row('saida_temporizada').getByLabelText('Valor'), '4#5');
+    fireEvent.press(screen.getByLabelText('Enviar Sirene temporizada (segundos)'));
+    await expectAlert('Erro', 'Valor inválido para "Sirene temporizada (segundos)": informe o valor numérico.');
+    await expectSent(2, 1, 0, [['saida_temporizada', '4#5#0']]);
+    expect(row('saida_temporizada').getByLabelText('Valor').props.value).toBe('4#5');
+  });
+
   it("a refresh drops the edits and shows the server's values again", async () => {
     await open(2, 'Saídas');
     toggle('saida_1', 'Saída 1 - Sirene', true);
