@@ -32,6 +32,8 @@ const horizontal = (_: GestureResponderEvent, g: PanResponderGestureState) => Ma
 /** One message; swiping never removes it: the reload after the broadcast moves it. */
 export const MessageCard = memo(function MessageCard({ mensagem: m, actions }: { mensagem: Mensagem; actions: MessageCardActions }) {
   const offset = useRef(new Animated.Value(0)).current;
+  // The browser still clicks a card that was dragged: a press that began a swipe is not a tap.
+  const swiped = useRef(false);
   // The gesture handlers are made once; they act on the card's latest message.
   const current = useRef({ m, actions });
   useEffect(() => {
@@ -43,6 +45,9 @@ export const MessageCard = memo(function MessageCard({ mensagem: m, actions }: {
       PanResponder.create({
         onMoveShouldSetPanResponder: horizontal,
         onMoveShouldSetPanResponderCapture: horizontal,
+        onPanResponderGrant: () => {
+          swiped.current = true;
+        },
         onPanResponderMove: (_, g) => offset.setValue(g.dx),
         onPanResponderRelease: (_, g) => {
           const { m: now, actions: act } = current.current;
@@ -83,7 +88,12 @@ export const MessageCard = memo(function MessageCard({ mensagem: m, actions }: {
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
         <Pressable
           style={[styles.card, { backgroundColor: cardColor(m) }]}
-          onPress={() => actions.onTap(m)}
+          onPressIn={() => {
+            swiped.current = false;
+          }}
+          onPress={() => {
+            if (!swiped.current) actions.onTap(m);
+          }}
           accessibilityRole="button"
           accessibilityLabel={m.titulo}
           accessibilityActions={[
