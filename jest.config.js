@@ -21,6 +21,7 @@ module.exports = {
     '/platform/location/location$': '<rootDir>/src/platform/location/location.node.ts',
     '/platform/imagePicker/imagePicker$': '<rootDir>/src/platform/imagePicker/imagePicker.node.ts',
     '/platform/urlLauncher/urlLauncher$': '<rootDir>/src/platform/urlLauncher/urlLauncher.node.ts',
+    '/platform/preferences/preferences$': '<rootDir>/src/platform/preferences/preferences.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|drizzle-orm|color|color-convert|color-name|color-string)',

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { boundsAround } from './projection';
+import { boundsAround, worldPixel } from './projection';
 import type { CameraMove, LatLng, LatLngBounds, MapController, MapViewComponent, MapViewProps, VisibleRegion } from './types';
 
 /** The phone-sized view the twin pretends to show, in logical pixels. */
@@ -21,6 +21,16 @@ export interface MapTwinState {
 }
 
 let mounted: MapTwinState | undefined;
+
+/** The zoom at which the box fills the pretended view less the padding (at most 21, as Google's). */
+function zoomToFit({ southwest, northeast }: LatLngBounds, edgePadding: number): number {
+  const a = worldPixel(southwest, 0);
+  const b = worldPixel(northeast, 0);
+  const width = Math.max(Math.abs(b.x - a.x), 1e-9);
+  const height = Math.max(Math.abs(b.y - a.y), 1e-9);
+  const scale = Math.min((TWIN_VIEW.width - 2 * edgePadding) / width, (TWIN_VIEW.height - 2 * edgePadding) / height);
+  return Math.min(21, Math.log2(scale));
+}
 
 /** The map the test rendered last (throws when none is mounted). */
 export function getMapTwin(): MapTwinState {
@@ -48,18 +58,28 @@ export const MapView = function MapView(props: MapViewProps) {
   state.props = props;
   mounted = state;
 
+  // The pretended camera follows the controller as a real map's would, and reports where it stopped.
+  const zoomNow = useRef(props.initialCamera.zoom);
   const controller = useMemo<MapController>(
     () => ({
-      moveCamera: (move) => state.calls.push({ kind: 'moveCamera', ...move }),
-      fitBounds: (bounds, edgePadding) => state.calls.push({ kind: 'fitBounds', bounds, edgePadding }),
+      moveCamera: (move) => {
+        state.calls.push({ kind: 'moveCamera', ...move });
+        zoomNow.current = move.zoom ?? zoomNow.current;
+        state.showRegion({ bounds: boundsAround(move.target, zoomNow.current, TWIN_VIEW.width, TWIN_VIEW.height), zoom: zoomNow.current });
+      },
+      fitBounds: (bounds, edgePadding) => {
+        state.calls.push({ kind: 'fitBounds', bounds, edgePadding });
+        zoomNow.current = zoomToFit(bounds, edgePadding);
+        state.showRegion({ bounds, zoom: zoomNow.current });
+      },
     }),
     [state],
   );
 
   useEffect(() => {
-    state.props.onMapReady?.(controller);
     const { target, zoom } = state.props.initialCamera;
-    state.props.onCameraIdle?.({ bounds: boundsAround(target, zoom, TWIN_VIEW.width, TWIN_VIEW.height), zoom });
+    state.showRegion({ bounds: boundsAround(target, zoom, TWIN_VIEW.width, TWIN_VIEW.height), zoom });
+    state.props.onMapReady?.(controller);
     return () => {
       if (mounted === state) mounted = undefined;
     };

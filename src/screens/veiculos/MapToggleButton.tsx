@@ -13,27 +13,35 @@ interface Props {
   icon: IconName;
   checkedIcon: IconName;
   onPress: () => void;
+  /** Which button of the corner's column, from the top (default 0). */
+  row?: number;
 }
 
 /** A round on/off button floating in a top corner of a vehicle map (icon style, satellite). */
-export function MapToggleButton({ side, label, checked, icon, checkedIcon, onPress }: Props) {
+export function MapToggleButton({ side, label, checked, icon, checkedIcon, onPress, row = 0 }: Props) {
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, side === 'left' ? styles.left : styles.right, { opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.button,
+        side === 'left' ? styles.left : styles.right,
+        { top: TOP + row * ROW_STEP, opacity: pressed ? 0.8 : 1 },
+      ]}
     >
       <MaterialIcons name={checked ? checkedIcon : icon} size={24} color={palette.secondaryVariant} />
     </Pressable>
   );
 }
 
+const TOP = 12;
+const ROW_STEP = 56;
+
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    top: 12,
     width: 44,
     height: 44,
     borderRadius: 22,

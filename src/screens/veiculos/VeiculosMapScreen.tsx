@@ -3,10 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import type { MapController } from '../../platform/maps/types';
+import type { MapController, VisibleRegion } from '../../platform/maps/types';
 import type { RootStackParamList } from '../../routeParams';
+import { insideView } from '../../util/mapCulling';
 import { MapUtil } from '../../util/mapUtil';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
+import { useGroupedMarkers, useGroupingChoice } from './groupMarkers';
 import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
 import { VehicleMapFrame } from './VehicleMapFrame';
 import { VeiculoInfoWindow } from './VeiculoInfoWindow';
@@ -28,6 +30,8 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   const [iconStyle, setIconStyle] = useState(false);
   const iconStyleNow = useRef(iconStyle);
   const [card, setCard] = useState<Card | null>(null);
+  const [region, setRegion] = useState<VisibleRegion>();
+  const grouping = useGroupingChoice();
   // Back from an action (the fence screen), the card redraws with the record it may have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -64,6 +68,14 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
     [populate],
   );
 
+  const zoomTo = useCallback(
+    (bounds: Parameters<MapController['fitBounds']>[0]) => controller.current?.fitBounds(bounds, FIT_MARGIN),
+    [],
+  );
+  const grouped = useGroupedMarkers(markers, region?.zoom, grouping.on, zoomTo);
+  // Only what the camera shows (and a margin) is mounted; a pan brings the rest in.
+  const shown = useMemo(() => insideView(grouped, region?.bounds), [grouped, region]);
+
   const toggleIconStyle = () => {
     const next = !iconStyle;
     iconStyleNow.current = next;
@@ -74,8 +86,10 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   return (
     <VehicleMapFrame
       initialCamera={initialCamera}
-      markers={markers}
+      markers={shown}
       onMapReady={onMapReady}
+      onCameraIdle={setRegion}
+      grouping={grouping}
       onMapPress={() => setCard(null)}
       iconStyle={iconStyle}
       onToggleIconStyle={toggleIconStyle}
