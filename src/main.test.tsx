@@ -1,9 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { holdPackageInfoForTests } from './platform/device/packageInfo.node';
 import { makeUsuario } from './testing/builders';
 import { startTestContext } from './testing/context';
-import { MyApp } from './main';
+import { main, MyApp } from './main';
+import { PushNotificationService } from './service/PushNotificationService';
+import { SessionService } from './service/SessionService';
+import { UserSessionService } from './service/UserSessionService';
 import { backgroundWorkSettled } from './util/background';
 
 describe('MyApp', () => {
@@ -24,6 +29,56 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByText('Ajustes')).toBeTruthy();
     expect(screen.queryByText('ENTRAR')).toBeNull();
+    await waitFor(backgroundWorkSettled);
+  });
+});
+
+describe('main', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('prepares the session store, registers the root, starts push without waiting, and shows the app once the stored user is read', async () => {
+    const { database } = startTestContext();
+    await database.usuarioDao.save(makeUsuario());
+    UserSessionService.resetInstance();
+    const order: string[] = [];
+    const step = (name: string) => order.includes(name) || order.push(name);
+
+    const sessionInstance = Object.getOwnPropertyDescriptor(SessionService, 'instance')!.get!;
+    jest.spyOn(SessionService, 'instance', 'get').mockImplementation(() => {
+      step('session store');
+      return sessionInstance.call(SessionService) as SessionService;
+    });
+    let root: ComponentType | undefined;
+    const register = AppRegistry.registerComponent.bind(AppRegistry);
+    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
+      step('root registered');
+      root = provider();
+      return register(key, provider);
+    });
+    // A push service that never finishes starting must not hold the app back.
+    jest.spyOn(PushNotificationService, 'initialise').mockImplementation(() => {
+      step('push started');
+      return new Promise<void>(() => undefined);
+    });
+    let releaseStore!: () => void;
+    const storeAnswers = new Promise<void>((resolve) => (releaseStore = resolve));
+    const loadStoredUser = UserSessionService.prototype.loadStoredUser;
+    jest.spyOn(UserSessionService.prototype, 'loadStoredUser').mockImplementation(async function (this: UserSessionService) {
+      step('stored user asked');
+      await storeAnswers;
+      return loadStoredUser.call(this);
+    });
+
+    main();
+    expect(order).toEqual(['session store', 'root registered', 'push started', 'stored user asked']);
+
+    const Root = root!;
+    render(<Root />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('progress')).toBeNull();
+    expect(screen.queryByLabelText('Ajustes')).toBeNull();
+    releaseStore();
+    expect(await screen.findByLabelText('Ajustes')).toBeTruthy();
     await waitFor(backgroundWorkSettled);
   });
 });
