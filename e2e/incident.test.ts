@@ -79,6 +79,12 @@ describe('incident report in the browser', () => {
     await page.getByText('OK', { exact: true }).click();
     const time = await field('3 - Hora aproximada da ocorrência*').inputValue();
     assert.match(time, /^\d\d:\d\d$/);
+    // Date, then time: the picked day (today, preselected) joined to the picked time.
+    await page.getByLabel('Escolher data e hora').click();
+    await page.getByText('Salvar', { exact: true }).click();
+    await page.getByText('OK', { exact: true }).click();
+    const noticed = await field('4 - Quando percebeu o ocorrido').inputValue();
+    assert.match(noticed, /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     await field('8 - Houve vítimas?').click();
     await screenshot(page, 'incident-form');
 
@@ -92,11 +98,11 @@ describe('incident report in the browser', () => {
     const [upload, ...more] = await incidentUploads();
     assert.equal(more.length, 0);
     const keys = upload!.fields.map(([k]) => k);
-    assert.deepEqual(keys.slice(0, 14), ['11', '12', '13', '15', '16', '17', '18', '22', '23', 'lat_cell', 'lng_cell', 'placa', 'user_id', 'pai']);
+    assert.deepEqual(keys.slice(0, 15), ['11', '12', '13', '14', '15', '16', '17', '18', '22', '23', 'lat_cell', 'lng_cell', 'placa', 'user_id', 'pai']);
     const value = (key: string) => upload!.fields.find(([k]) => k === key)?.[1];
     assert.deepEqual(
-      ['11', '12', '13', '15', '16', '18', '22', 'lat_cell', 'lng_cell', 'placa'].map(value),
-      ['3', '05/03/2026', time, '(41)9999-8888', '123.456.789-012', '1', 'Levaram o carro do estacionamento.', '-25.43', '-49.27', idVeiculo],
+      ['11', '12', '13', '14', '15', '16', '18', '22', 'lat_cell', 'lng_cell', 'placa'].map(value),
+      ['3', '05/03/2026', time, noticed, '(41)9999-8888', '123.456.789-012', '1', 'Levaram o carro do estacionamento.', '-25.43', '-49.27', idVeiculo],
     );
   });
 
