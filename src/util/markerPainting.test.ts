@@ -29,7 +29,7 @@ describe('painted picture cache', () => {
 });
 
 describe('paint queue', () => {
-  it('runs jobs one at a time in order and yields to the event loop once a slice has used its time', async () => {
+  it('runs jobs one at a time in order and yields to the event loop before a job that would overrun the slice', async () => {
     let clock = 0;
     const yields: number[] = [];
     const queue = createPaintQueue(() => clock, 12, async () => {
@@ -49,9 +49,9 @@ describe('paint queue', () => {
     const results = await Promise.all([queue.run(job('a', 5)), queue.run(job('b', 5)), queue.run(job('c', 5)), queue.run(job('d', 5))]);
     expect(results).toEqual(['a', 'b', 'c', 'd']);
     expect(order).toEqual(['a', 'b', 'c', 'd']);
-    // 5 + 5 = 10 < 12 goes on; after c (15) the queue yields; d starts a new slice.
-    expect(yields).toEqual([15]);
-    expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 15 });
+    // a and b fill 10 ms; c, expected to take 5 more, would reach 15 > 12: the queue yields first.
+    expect(yields).toEqual([10]);
+    expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 10 });
   });
 
   it('a failing job fails its own caller only', async () => {

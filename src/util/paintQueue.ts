@@ -19,9 +19,10 @@ export interface PaintQueue {
 const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Paintings one at a time, handed out in slices: after a job, when the slice
- * has used its time, the queue waits for the next turn of the event loop, so
- * taps, scrolling and drawing go on between slices however many markers wait.
+ * Paintings one at a time, handed out in slices: before a job that would
+ * carry the slice past its time (judged by the recent jobs), the queue waits
+ * for the next turn of the event loop, so taps, scrolling and drawing go on
+ * between slices however many markers wait.
  */
 export function createPaintQueue(now: () => number = () => performance.now(), sliceMs = PAINT_SLICE_MS, yieldTurn = nextMacrotask): PaintQueue {
   const waiting: (() => Promise<void>)[] = [];
@@ -31,16 +32,21 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
   const drain = async () => {
     running = true;
     let sliceStart = now();
+    // The longest recent job, fading: a slice ends before a job that would carry it past its time.
+    let expected = 0;
     try {
       for (let job = waiting.shift(); job; job = waiting.shift()) {
-        await job();
-        stats.jobs++;
-        const used = now() - sliceStart;
-        if (used > stats.worstSliceMs) stats.worstSliceMs = used;
-        if (used >= sliceMs && waiting.length > 0) {
+        if (now() - sliceStart + expected > sliceMs) {
           await yieldTurn();
           sliceStart = now();
         }
+        const started = now();
+        await job();
+        const ended = now();
+        stats.jobs++;
+        expected = Math.max(ended - started, expected * 0.9);
+        const used = ended - sliceStart;
+        if (used > stats.worstSliceMs) stats.worstSliceMs = used;
       }
     } finally {
       running = false;
