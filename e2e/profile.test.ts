@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { writeFileSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
+
+import { encodePng } from '../server/images/png';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
@@ -15,10 +17,8 @@ type Logged = { path: string; query: [string, string][]; fields: [string, string
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A 1600 × 1200 picture, larger than the photo may be. */
+const PNG = encodePng(1600, 1200, new Uint8Array(1600 * 1200 * 4).fill(200));
 
 describe('profile in the browser', () => {
   const env = browserSuite();
@@ -103,7 +103,7 @@ describe('profile in the browser', () => {
     await page.getByText('Ligue para 190').waitFor();
   });
 
-  it('uploads a photo picked from the album and shows it from its blob address', async () => {
+  it('uploads a photo picked from the album, shrunk to 800 × 800 at most, and shows it from its blob address', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'foto-')), 'foto.png');
     writeFileSync(file, PNG);
     await page.getByLabel('Alterar foto').click();
@@ -111,9 +111,16 @@ describe('profile in the browser', () => {
     await page.getByText('Álbum', { exact: true }).click();
     await (await chooser).setFiles(file);
     await okDialog('Imagem alterada com sucesso!');
-    const [upload] = await requests('upload_img.php');
+    const [upload] = (await requests('upload_img.php')) as (Logged & { files: { field: string; size: number }[] })[];
     assert.equal(value(upload!.fields, 'tipo'), 'cadastro_fotos');
     const src = await page.getByTestId('profile-photo').locator('img').getAttribute('src');
     assert.match(src ?? '', /^blob:/);
+    const shown = await page.evaluate(async (address) => {
+      const blob = await (await fetch(address)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, size: blob.size, width: bitmap.width, height: bitmap.height };
+    }, src!);
+    assert.deepEqual([shown.type, shown.width, shown.height], ['image/jpeg', 800, 600]);
+    assert.equal(upload!.files[0]?.size, shown.size);
   });
 });
