@@ -65,8 +65,10 @@ export function MessageListScreen({ arg }: { arg: MessageListArguments }) {
     const listed = filterMensagens(result, searchRef.current);
     const first = listed[0];
     if (onlyId > 0 && first) marcarComoLida(first).catch(() => undefined);
+    // Each listed message leaves the tray; after the first time only unread ones are asked again
+    // (a repeated push makes its message unread and shows it anew), not thousands on every reload.
     for (const m of listed) {
-      if (cancelled.current.has(m.id)) continue;
+      if (m.status !== MENSAGEM_STATUS.naoLida && cancelled.current.has(m.id)) continue;
       cancelled.current.add(m.id);
       PushNotificationService.cancelNotification(m.id).catch(() => undefined);
     }
