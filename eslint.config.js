@@ -51,6 +51,22 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Package roots that pull a whole library into the browser's first download.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
+            { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/pt-BR'." },
+            { name: '@expo/vector-icons', message: "Import the one family: '@expo/vector-icons/MaterialIcons'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests and their harnesses start the real app or its route table from any layer.
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Harness.tsx', 'src/testing/**'],

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { MensagemDao } from '../dao/MensagemDao';
 import type { Mensagem } from '../model/Mensagem';

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { Mensagem } from '../model/Mensagem';
 import { FormatFailure } from '../util/failures';

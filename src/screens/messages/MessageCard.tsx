@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, type GestureResponderEvent, PanResponder, type PanResponderGestureState, Pressable, StyleSheet, Text, View } from 'react-native';
 
