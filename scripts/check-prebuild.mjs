@@ -40,12 +40,12 @@ function run(command, args, { cwd, env }) {
   });
 }
 
+/** A step that could not run at all: nothing after it can be checked. */
+class StepFailure extends Error {}
+
 async function runOrStop(label, command, args, options) {
   const result = await run(command, args, options);
-  if (result.code !== 0) {
-    console.error(`${label} falhou (código ${result.code}):\n${result.output}`);
-    process.exit(1);
-  }
+  if (result.code !== 0) throw new StepFailure(`${label} falhou (código ${result.code}):\n${result.output}`);
   return result.output;
 }
 
@@ -107,14 +107,13 @@ async function checkBadSettings(copy, firebase) {
     { name: 'plist do Firebase malformado', env: { [SETTINGS.googleServicesJson]: firebase.json, [SETTINGS.googleServicesPlist]: firebase.json }, names: SETTINGS.googleServicesPlist },
     { name: 'chave do Google Maps malformada', env: { [SETTINGS.mapsIosKey]: '"AIzaChaveColadaComAspas0123456789"' }, names: SETTINGS.mapsIosKey },
   ];
-  await Promise.all(
-    cases.map(async ({ name, env, names }) => {
-      const { code, output } = await run('npx', ['expo', 'config', '--type', 'prebuild'], { cwd: copy, env: envWith(env) });
-      const lines = output.trim().split('\n');
-      check(code !== 0, `${name}: a configuração deveria parar`);
-      check(lines.length === 1 && lines[0].startsWith(`${names}:`), `${name}: esperada uma linha com ${names}, veio:\n${output}`);
-    }),
-  );
+  // One after the other: a configuration that wrongly goes on must not generate into the same folder twice at once.
+  for (const { name, env, names } of cases) {
+    const { code, output } = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android'], { cwd: copy, env: envWith(env) });
+    const lines = output.trim().split('\n');
+    check(code !== 0, `${name}: a configuração deveria parar`);
+    check(lines.length === 1 && lines[0].startsWith(`${names}:`), `${name}: esperada uma linha com ${names}, veio:\n${output}`);
+  }
 }
 
 /** Without the Firebase settings the projects are still generated, without Firebase, and say so once. */
@@ -216,22 +215,7 @@ async function exportBundle(copy, platform, outDir) {
   if (bundles[0]) check(readFileSync(join(dir, bundles[0])).subarray(0, 8).equals(HERMES_MAGIC), `${platform}: o pacote não é bytecode Hermes`);
 }
 
-const started = Date.now();
-const work = mkdtempSync(join(tmpdir(), 'rastreador-prebuild-'));
-try {
-  const copy = join(work, 'app');
-  copyProject(copy);
-  // The compiler runs one bundle at a time per process: one process per phone, each in a copy of its own, so
-  // the bundler never sees the native folders come and go.
-  const bundles = Promise.all(
-    ['android', 'ios'].map((platform) => {
-      const bundleCopy = join(work, `bundle-${platform}`);
-      copyProject(bundleCopy);
-      return exportBundle(bundleCopy, platform, join(work, `export-${platform}`));
-    }),
-  );
-  const firebase = writeTestFirebaseFiles(work);
-
+async function checkNativeProjects(copy, firebase) {
   await checkBadSettings(copy, firebase);
   await checkWithoutSettings(copy);
   await runOrStop('prebuild com as configurações de teste', 'npx', ['expo', 'prebuild', '--no-install', '--clean'], {
@@ -245,15 +229,36 @@ try {
   });
   await checkAndroid(copy, firebase);
   checkIos(copy);
-  await bundles;
+}
+
+const started = Date.now();
+const work = mkdtempSync(join(tmpdir(), 'rastreador-prebuild-'));
+let stopped = false;
+try {
+  const copy = join(work, 'app');
+  copyProject(copy);
+  const firebase = writeTestFirebaseFiles(work);
+  // The compiler runs one bundle at a time per process: one process per phone, each in a copy of its own, so
+  // the bundler never sees the native folders come and go.
+  const bundles = ['android', 'ios'].map((platform) => {
+    const bundleCopy = join(work, `bundle-${platform}`);
+    copyProject(bundleCopy);
+    return exportBundle(bundleCopy, platform, join(work, `export-${platform}`));
+  });
+  // Every step ends before the copies are removed, failed or not.
+  for (const result of await Promise.allSettled([checkNativeProjects(copy, firebase), ...bundles])) {
+    if (result.status === 'fulfilled') continue;
+    stopped = true;
+    console.error(result.reason instanceof StepFailure ? result.reason.message : result.reason);
+  }
 } finally {
   if (process.env.KEEP_PREBUILD === '1') console.log(`Cópia mantida em ${work}`);
   else rmSync(work, { recursive: true, force: true });
 }
 
 const seconds = ((Date.now() - started) / 1000).toFixed(0);
-if (failures.length > 0) {
-  console.error(`Projetos nativos: ${failures.length} de ${checks} verificações falharam:\n- ${failures.join('\n- ')}`);
+if (stopped || failures.length > 0) {
+  if (failures.length > 0) console.error(`Projetos nativos: ${failures.length} de ${checks} verificações falharam:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
 console.log(`Projetos nativos (Android e iOS) gerados e conferidos: ${checks} verificações, pacotes Hermes compilados (${seconds} s).`);
