@@ -175,6 +175,14 @@ describe('MessageListScreen', () => {
     expect(await row(CERCA)).toMatchObject({ status: 0 });
   });
 
+  it('opened for a message read before and pushed again, makes it read without a second receipt', async () => {
+    await store(makeMensagem({ id: PANICO, tipo: 4, status: 0, dataLida: READ_AT }));
+    renderMessages({ arg: { tipo: 4, title: 'Avisos de ignição', id: PANICO } });
+    await waitFor(async () => expect(await row(PANICO)).toMatchObject({ status: 2, dataLida: READ_AT }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await receipts()).toEqual([]);
+  });
+
   it('reloads when another part of the app changes the store and broadcasts', async () => {
     alertas();
     await screen.findByText('Nenhum dado encontrado...');

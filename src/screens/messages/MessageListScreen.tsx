@@ -15,7 +15,7 @@ import { SessionService } from '../../service/SessionService';
 import { palette } from '../../theme';
 import { usePushStateScreen } from '../usePushStateScreen';
 import { MessageCard, type MessageCardActions } from './MessageCard';
-import { abrir, arquivar, desarquivar, excluir, marcarComoLida, marcarComoLidaNaoLida } from './messageActions';
+import { abrir, abrirDaNotificacao, arquivar, desarquivar, excluir, marcarComoLidaNaoLida } from './messageActions';
 import { filterMensagens } from './tipos';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, '/messages'>;
@@ -64,7 +64,7 @@ export function MessageListScreen({ arg }: { arg: MessageListArguments }) {
     setRemoved(new Set());
     const listed = filterMensagens(result, searchRef.current);
     const first = listed[0];
-    if (onlyId > 0 && first) marcarComoLida(first).catch(() => undefined);
+    if (onlyId > 0 && first) abrirDaNotificacao(first).catch(() => undefined);
     // Each listed message leaves the tray; after the first time only unread ones are asked again
     // (a repeated push makes its message unread and shows it anew), not thousands on every reload.
     for (const m of listed) {

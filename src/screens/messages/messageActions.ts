@@ -42,6 +42,16 @@ export async function abrir(m: Mensagem): Promise<void> {
   await saveAndBroadcast(m.copyWith(lida));
 }
 
+/**
+ * The one message a notification opened. One read before (a repeated push made it unread
+ * again) becomes read without a second receipt; a read or archived one is left as it is,
+ * so the reload that follows the change does not come back here for good.
+ */
+export async function abrirDaNotificacao(m: Mensagem): Promise<void> {
+  if (!m.dataLida) return marcarComoLida(m);
+  if (m.status === naoLida) await saveAndBroadcast(m.copyWith(lida));
+}
+
 /** The swipe towards the end of the line: read becomes unread (keeping its read date), unread becomes read. */
 export async function marcarComoLidaNaoLida(m: Mensagem): Promise<void> {
   if (!m.dataLida) return marcarComoLida(m);
