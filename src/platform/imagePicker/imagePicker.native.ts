@@ -1,5 +1,8 @@
+import { Skia } from '@shopify/react-native-skia';
+import { File, Paths } from 'expo-file-system';
 import * as Picker from 'expo-image-picker';
 
+import { shrinkEncoded } from './shrinkEncoded';
 import { type ImageLimits, ImagePermissionError, type ImagePicker, type ImageSource } from './types';
 
 async function ensurePermission(source: ImageSource): Promise<void> {
@@ -8,10 +11,21 @@ async function ensurePermission(source: ImageSource): Promise<void> {
   if (!response.granted) throw new ImagePermissionError(source);
 }
 
-/**
- * The library has no size cap of its own: the width and height limits are
- * not applied on phones (only the compression quality is).
- */
+/** The picker has no size cap of its own: a larger picture is scaled down into a new file of the cache. */
+async function fitted(uri: string, limits: ImageLimits): Promise<string> {
+  try {
+    const shrunk = shrinkEncoded(Skia, await new File(uri).bytes(), limits);
+    if (!shrunk) return uri;
+    const file = new File(Paths.cache, `foto-${Date.now()}.jpg`);
+    file.create({ overwrite: true });
+    file.write(shrunk);
+    return file.uri;
+  } catch {
+    // A picture we cannot re-encode goes as the picker left it.
+    return uri;
+  }
+}
+
 export const imagePicker = {
   async pick(source: ImageSource, limits: ImageLimits) {
     await ensurePermission(source);
@@ -22,7 +36,7 @@ export const imagePicker = {
     };
     const result =
       source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
-    if (result.canceled) return null;
-    return result.assets[0]?.uri ?? null;
+    const uri = result.canceled ? undefined : result.assets[0]?.uri;
+    return uri === undefined ? null : fitted(uri, limits);
   },
 } satisfies ImagePicker;
