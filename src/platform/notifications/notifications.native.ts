@@ -10,6 +10,7 @@ const LED_GREEN = '#4CAF50';
 const PAYLOAD_KEY = 'payload';
 
 let tapHandler: ((payload: string) => void) | undefined;
+let stopForegroundEvents: (() => void) | undefined;
 
 function onEvent({ type, detail }: Event): void {
   if (type !== EventType.PRESS) return;
@@ -41,7 +42,8 @@ export const notifications = {
 
   async initialise(onTap) {
     tapHandler = onTap;
-    notifee.onForegroundEvent(onEvent);
+    stopForegroundEvents?.();
+    stopForegroundEvents = notifee.onForegroundEvent(onEvent);
     if (isIos) await notifee.requestPermission({ alert: true, sound: true, badge: true });
     // On iOS a launching tap arrives as a foreground event as well.
     if (!isAndroid) return;
