@@ -56,6 +56,19 @@ describe('reliability in the browser', () => {
     }
   });
 
+  it('an answer past the size cap is refused with its own text', async () => {
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    const body = `{"resp":1,"msg":"${'x'.repeat(33 * 1024 * 1024)}"}`;
+    await page.route('**/app_1/acesso_app.php', (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+    await page.goto(env.app.origin);
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    const { login, password } = account('demo');
+    await submitLogin(page, login, password);
+    await page.getByText(/A resposta do servidor é grande demais/).waitFor();
+    await context.close();
+  });
+
   for (const status of [301, 302, 307, 308]) {
     it(`a ${status} answer to the login sends nothing to the other origin and shows a failure`, async () => {
       const context = await phoneContext(env.browser);
