@@ -1,4 +1,5 @@
-// The whole test suite: unit and component tests (jest), then the browser suite (Playwright + Chromium).
+// The whole test suite: unit and component tests (jest), the phone build check, then the browser suite
+// (Playwright + Chromium).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -12,6 +13,9 @@ function run(command, args, env = {}) {
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 
 run('npx', ['jest', '--ci', ...(ci ? ['--maxWorkers=50%'] : [])]);
+
+// Phone builds: both native projects generated in a copy and checked, the Hermes bundles compiled (offline).
+run('node', ['scripts/check-prebuild.mjs']);
 
 const chromium = findChromium();
 if (!chromium) {
