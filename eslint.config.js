@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noImportCycle = require('./lint-rules/noImportCycle');
+
 const ROOT = ['./src/main.tsx', './src/routes.tsx', './src/DecisionPage.tsx'];
 const MIDDLE = ['./src/service', './src/dao', './src/model', './src/vo', './src/components', './src/util'];
 
@@ -70,7 +72,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests and their harnesses start the real app or its route table from any layer.
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Harness.tsx', 'src/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      'local/no-import-cycle': 'error',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
