@@ -125,7 +125,8 @@ function missingSettingsNotices(settings) {
     !settings.maps.iosKey && SETTINGS.mapsIosKey,
   ].filter(Boolean);
   if (missingKeys.length > 0) {
-    notices.push(`Sem ${missingKeys.join(' e ')}: os mapas do Google ficarão em branco num telefone até que sejam dadas.`);
+    // The map SDKs refuse to draw without a key: the map screens stop working, not just stay blank.
+    notices.push(`Sem ${missingKeys.join(' e ')}: as telas de mapa não funcionarão num telefone até que sejam dadas.`);
   }
   return notices;
 }
