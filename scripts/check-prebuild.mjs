@@ -232,6 +232,7 @@ async function checkNativeProjects(copy, firebase) {
 }
 
 const started = Date.now();
+console.log('Projetos nativos: gerando Android e iOS numa cópia temporária e compilando os pacotes Hermes…');
 const work = mkdtempSync(join(tmpdir(), 'rastreador-prebuild-'));
 let stopped = false;
 try {
