@@ -107,8 +107,9 @@ export function buildConfig(env: NodeJS.ProcessEnv, projectRoot: string): ExpoCo
         'expo-build-properties',
         {
           android: { usesCleartextTraffic: false },
-          // The Firebase SDK comes as Swift packages, which link only into dynamic frameworks.
-          ios: { useFrameworks: 'dynamic' },
+          // The Firebase SDK comes as Swift packages, which link only into dynamic frameworks; the Google Maps SDK
+          // is a static binary, which CocoaPods lets only static pods depend on.
+          ios: { useFrameworks: 'dynamic', forceStaticLinking: ['react-native-maps', 'Google-Maps-iOS-Utils'] },
         },
       ],
       ['react-native-maps', { androidGoogleMapsApiKey: maps.androidKey, iosGoogleMapsApiKey: maps.iosKey }],

@@ -192,6 +192,8 @@ function checkIos(copy) {
   check(entitlements['aps-environment'] !== undefined, 'iOS: falta o direito de push (aps-environment)');
   const properties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
   check(properties['ios.useFrameworks'] === 'dynamic', 'iOS: o Firebase precisa de ios.useFrameworks dynamic');
+  const staticPods = JSON.parse(properties['ios.forceStaticLinking'] ?? '[]');
+  check(['react-native-maps', 'Google-Maps-iOS-Utils'].every((pod) => staticPods.includes(pod)), 'iOS: os pods do Google Maps precisam de ligação estática');
   check(read(join(ios, 'Podfile')).includes("pod 'react-native-maps/Google'"), 'iOS: falta o pod do Google Maps');
   const pbxproj = read(join(ios, `${PROJECT}.xcodeproj/project.pbxproj`));
   const missingSounds = Array.from({ length: SOUND_COUNT }, (_, i) => `x_${i + 1}.wav`).filter(
