@@ -3,8 +3,8 @@ import { json } from '../http/respond';
 import { MSG_VEICULO, refusal, vehicleBySerie, withSession, type Handler } from './context';
 import { vehicleRecord } from './vehicleRecord';
 
-/** Enough for a few weeks of a busy vehicle, so long histories can be drawn. */
-const MAX_POSITIONS = 10000;
+/** A few weeks of a busy vehicle; a longer period gets its newest 5,000 positions (the app's long-history case). */
+const MAX_POSITIONS = 5000;
 const HOUR = 3600000;
 
 const wholeNumber = (text: string | undefined, min: number, max: number): number | null => {

@@ -1,12 +1,30 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { PixelRatio } from 'react-native';
 import RNMapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { isAndroid } from '../device/platformInfo';
 import { argbToCss, bitmapDataUri } from './bitmap';
-import type { MapController, MapViewComponent, MapViewProps } from './types';
+import type { MapController, MapMarker, MapViewComponent, MapViewProps } from './types';
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+
+/** One marker; an unchanged marker object is not rendered again (a long history has thousands). */
+const MarkerItem = memo(function MarkerItem({ marker }: { marker: MapMarker }) {
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={marker.position}
+      image={marker.icon ? { uri: bitmapDataUri(marker.icon) } : undefined}
+      anchor={marker.anchor ?? DEFAULT_ANCHOR}
+      rotation={marker.rotation ?? 0}
+      flat={marker.flat ?? false}
+      zIndex={marker.zIndex ?? 0}
+      title={marker.title}
+      tracksViewChanges={false}
+      onPress={marker.onPress ? () => marker.onPress?.() : undefined}
+    />
+  );
+});
 
 /** Phones: Google Maps through react-native-maps. Only this file may import that library. */
 export const MapView = function MapView(props: MapViewProps) {
@@ -70,19 +88,7 @@ export const MapView = function MapView(props: MapViewProps) {
       onPress={(event) => latest.current.onPress?.(event.nativeEvent.coordinate)}
     >
       {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          identifier={marker.id}
-          coordinate={marker.position}
-          image={marker.icon ? { uri: bitmapDataUri(marker.icon) } : undefined}
-          anchor={marker.anchor ?? DEFAULT_ANCHOR}
-          rotation={marker.rotation ?? 0}
-          flat={marker.flat ?? false}
-          zIndex={marker.zIndex ?? 0}
-          title={marker.title}
-          tracksViewChanges={false}
-          onPress={marker.onPress ? () => marker.onPress?.() : undefined}
-        />
+        <MarkerItem key={marker.id} marker={marker} />
       ))}
       {polylines.map((line) => (
         <Polyline

@@ -107,6 +107,9 @@ export class LeafletMap {
       attributionControl: false,
       zoomSnap: 0,
       maxZoom: MAX_ZOOM,
+      // Each animated marker adds a zoom listener that Leaflet checks against all the others,
+      // so thousands of markers (a long history's arrows) cost a quadratic time to add.
+      markerZoomAnimation: false,
     });
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
     this.map.setView(toLeaflet(props.initialCamera.target), props.initialCamera.zoom, { animate: false });
@@ -204,6 +207,8 @@ export class LeafletMap {
         this.markers.set(item.id, created);
         continue;
       }
+      // The same marker object as last time: nothing to do (a long history passes thousands).
+      if (entry.item === item) continue;
       const before = entry.item;
       entry.item = item;
       if (before.position.latitude !== item.position.latitude || before.position.longitude !== item.position.longitude) {

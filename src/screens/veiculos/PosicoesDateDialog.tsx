@@ -121,6 +121,9 @@ export function PosicoesDateDialog({ dataIni, dataFim, withTime, onSubmit, onClo
           hours={now.getHours()}
           minutes={now.getMinutes()}
           use24HourClock
+          label="Selecione a hora"
+          cancelLabel="Cancelar"
+          confirmLabel="OK"
           onDismiss={() => timeChosen(null)}
           onConfirm={timeChosen}
         />

@@ -170,10 +170,12 @@ describe('PosicoesListScreen, map mode', () => {
     jest.spyOn(CustomMarkerIcon, 'fromIcon').mockResolvedValue(ARROW);
     renderHistoryRoute('/veiculo-historico-list', { arg });
     fireEvent.press(screen.getByLabelText('Ver mapa'));
-    await waitFor(() => expect(pending).toHaveLength(2));
-    expect(pending.map((p) => p.kind)).toEqual(['picture', 'picture']);
-    await settle(0, BITMAP);
-    await settle(1, BITMAP);
+    await waitFor(() => expect(markerIds()).toContain('arrow-19'));
+    // One painting per picture address: the two ends share it when they show the same picture.
+    expect(pending.length).toBeGreaterThan(0);
+    expect(new Set(pending.map((p) => p.input)).size).toBe(pending.length);
+    expect(pending.every((p) => p.kind === 'picture')).toBe(true);
+    for (let i = 0; i < pending.length; i++) await settle(i, BITMAP);
     await waitFor(() => expect((getMapTwin().props.markers ?? []).filter((m) => m.id.startsWith('ponto-') && m.icon === BITMAP)).toHaveLength(2));
   });
 });
@@ -186,7 +188,7 @@ describe('PosicoesListScreen, trip mode', () => {
     const viagem = Viagem.fromJson(viagemJson());
     const inicio = new Date(2026, 11, 14, 7, 20, 0);
     const fim = new Date(2026, 11, 14, 7, 58, 30);
-    const ref = renderHistoryRoute('/veiculo-viagens-detalhes', { arg: [arg, inicio, fim, <ViagemInfoWindow viagem={viagem} />] });
+    const ref = renderHistoryRoute('/veiculo-viagens-detalhes', { arg: [arg, inicio, fim, <ViagemInfoWindow key="viagem" viagem={viagem} />] });
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Viagem no mapa' });
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByTestId('viagem-info-window')).toBeOnTheScreen();

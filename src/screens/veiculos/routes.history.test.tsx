@@ -61,7 +61,7 @@ describe('the routes of history, trips and fence hand the screen its argument', 
     const inicio = new Date(2026, 11, 16, 6, 30, 0);
     const fim = new Date(2026, 11, 16, 7, 45, 10);
     const ref = renderHistoryRoute('/veiculo-viagens-detalhes', {
-      arg: [arg, inicio, fim, <ViagemInfoWindow viagem={Viagem.fromJson(viagemJson())} />],
+      arg: [arg, inicio, fim, <ViagemInfoWindow key="viagem" viagem={Viagem.fromJson(viagemJson())} />],
     });
     await waitFor(async () => expect((await query()).get('data_init')).toBe('2026-12-16 06:30:00'));
     const sent = await query();
