@@ -29,6 +29,7 @@ if (!chromium) {
 }
 
 run('npm', ['run', 'build:web']);
+run('node', ['scripts/bundle-size.mjs', 'dist']);
 const suites = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .sort()

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { CenteredProgress } from './components/CenteredProgress';
 import type { Usuario } from './model/Usuario';
 import { LoginScreen } from './screens/login/LoginScreen';
-import { MainScreen } from './screens/main/MainScreen';
+import { MainScreen } from './screens/routeScreens';
 import { UserSessionService } from './service/UserSessionService';
 import { failureText } from './util/failures';
 

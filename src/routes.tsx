@@ -3,20 +3,22 @@ import type { ReactElement } from 'react';
 
 import { DEFAULT_POSICOES_OPTIONS, TRIP_POSICOES_OPTIONS } from './model/PosicoesOptions';
 import type { RootStackParamList, RouteName } from './routeParams';
-import { ComandosCategoriasScreen } from './screens/comandos/ComandosCategoriasScreen';
-import { ComandosDetalhesScreen } from './screens/comandos/ComandosDetalhesScreen';
-import { FormPerguntasScreen } from './screens/form/FormPerguntasScreen';
 import { LoginScreen } from './screens/login/LoginScreen';
-import { MainScreen } from './screens/main/MainScreen';
-import { MessageListScreen } from './screens/messages/MessageListScreen';
-import { SobreScreen } from './screens/profile/SobreScreen';
-import { UsuarioSenhaScreen } from './screens/profile/UsuarioSenhaScreen';
-import { SocorroScreen } from './screens/socorro/SocorroScreen';
-import { PosicoesListScreen } from './screens/veiculos/PosicoesListScreen';
-import { VeiculoCercaScreen } from './screens/veiculos/VeiculoCercaScreen';
-import { VeiculoDetalhesScreen } from './screens/veiculos/VeiculoDetalhesScreen';
-import { VeiculosMapScreen } from './screens/veiculos/VeiculosMapScreen';
-import { ViagensListScreen } from './screens/veiculos/ViagensListScreen';
+import {
+  ComandosCategoriasScreen,
+  ComandosDetalhesScreen,
+  FormPerguntasScreen,
+  MainScreen,
+  MessageListScreen,
+  PosicoesListScreen,
+  SobreScreen,
+  SocorroScreen,
+  UsuarioSenhaScreen,
+  VeiculoCercaScreen,
+  VeiculoDetalhesScreen,
+  VeiculosMapScreen,
+  ViagensListScreen,
+} from './screens/routeScreens';
 import { ComandosService } from './service/ComandosService';
 import { VeiculoService } from './service/VeiculoService';
 import { ComandoCategoria } from './vo/ComandoCategoria';
