@@ -6,10 +6,6 @@ import { closeAllDialogs } from '../../components/dialogs/dialogStore';
 import { paperTheme } from '../../theme';
 import { PosicoesDateDialog } from './PosicoesDateDialog';
 
-// The date picker's nested colour library ships as ES modules, which this jest setup does not
-// transform; its CommonJS release at the top of node_modules does the same.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 const datePicker = () => screen.UNSAFE_getAllByProps({ mode: 'single', label: 'Selecione uma data' })[0]!;
 const timePicker = () => screen.UNSAFE_getAllByProps({ use24HourClock: true })[0]!;
 

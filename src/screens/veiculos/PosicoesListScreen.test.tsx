@@ -15,10 +15,6 @@ import { renderHistoryRoute } from './historyHarness';
 import { BITMAP, holdPainting } from './mapScreenHarness';
 import { ViagemInfoWindow } from './ViagemInfoWindow';
 
-// The date picker's nested colour library ships as ES modules, which this jest setup does not
-// transform; its CommonJS release at the top of node_modules does the same.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 jest.setTimeout(30000);
 
 let server: Awaited<ReturnType<typeof startAppServer>>;

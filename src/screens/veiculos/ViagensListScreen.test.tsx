@@ -14,10 +14,6 @@ import { ViagemInfoWindow } from './ViagemInfoWindow';
 import { ViagemListItem } from './ViagemListItem';
 import { lastSevenDays } from './ViagensListScreen';
 
-// The date picker's nested colour library ships as ES modules, which this jest setup does not
-// transform; its CommonJS release at the top of node_modules does the same.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 jest.setTimeout(30000);
 
 describe('ViagemListItem', () => {

@@ -11,10 +11,6 @@ import { paperTheme } from '../../theme';
 
 /** Test support for the history, trip and fence screens: their real routes, stand-ins for the rest, and the dialog host. */
 
-// The date picker's nested colour library ships as ES modules, which this jest setup does not
-// transform; its CommonJS release at the top of node_modules does the same.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Mine = '/veiculo-historico-list' | '/veiculo-viagens-list' | '/veiculo-viagens-detalhes' | '/veiculo-cerca';
