@@ -9,7 +9,7 @@ const MIDDLE = ['./src/service', './src/dao', './src/model', './src/vo', './src/
 
 /**
  * The layers, one way only: the root and screens -> service, dao, model, vo, components, util -> platform.
- * Type imports count too (import/no-cycle skips them, so a cycle through types shows up here as an upward import).
+ * Type imports count too, here and in local/no-import-cycle (import/no-cycle skips them).
  */
 const LAYER_ZONES = [
   {
