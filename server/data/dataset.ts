@@ -60,6 +60,8 @@ export const DATA_SETS: Record<string, () => DataSet> = {
   vazio: () => build('vazio', () => [], false),
   /** A fleet of 1,000 vehicles for list and map load. */
   grande: () => build('grande', standardVehicles(1000), true),
+  /** A fleet of 2,000 vehicles, the scale the fleet map is held to. */
+  frota2000: () => build('frota2000', standardVehicles(2000), true),
 };
 
 export const DEFAULT_DATA_SET = 'padrao';

@@ -2,7 +2,7 @@ import type { FileCache } from '../platform/fileCache/types';
 import { markerBitmapFromPng } from '../platform/maps/bitmap';
 import type { MarkerBitmap } from '../platform/maps/types';
 import { ImageDecodeError, type Argb, type Painter, type Point, type TextStyle } from '../platform/painter/types';
-import { createPaintQueue, queuedPainter } from './paintQueue';
+import { createPaintQueue, type PaintQueue, queuedPainter } from './paintQueue';
 
 /** The theme's dark primary colour (#1976D2) at 90 % opacity: the balloons of every vehicle map. */
 export const BALLOON_COLOR: Argb = 0xe61976d2;
@@ -141,13 +141,24 @@ type FileCacheModule = typeof import('../platform/fileCache/fileCache');
  * first use (not imported at the top), so plain Node scripts can load this file with their
  * own painter and the app evaluates the painter only when a map paints its first marker.
  */
-let appPainter: Painter | undefined;
+// Every painting of the app waits its turn in one queue that leaves the screen free between slices.
+let queue: PaintQueue | undefined;
+const appPainter = (first: boolean): Painter =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  queuedPainter((require('../platform/painter/painter') as PainterModule).painter, (queue ??= createPaintQueue()), first);
 
 export const CustomMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
-  // Every painting of the app waits its turn in one queue that leaves the screen free between slices.
-  painter: async () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-    (appPainter ??= queuedPainter((require('../platform/painter/painter') as PainterModule).painter, createPaintQueue())),
+  painter: async () => appPainter(false),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  fileCache: async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache,
+});
+
+/**
+ * The same pictures, painted ahead of every waiting one: what the user is looking at now (the
+ * badges of a grouped map) does not wait behind the pictures of a whole fleet.
+ */
+export const UrgentMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
+  painter: async () => appPainter(true),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   fileCache: async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache,
 });

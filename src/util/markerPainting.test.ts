@@ -54,6 +54,15 @@ describe('paint queue', () => {
     expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 10 });
   });
 
+  it('puts an urgent job ahead of the waiting ones', async () => {
+    const queue = createPaintQueue(() => 0);
+    const order: string[] = [];
+    const job = (name: string) => async () => void order.push(name);
+    await Promise.all([queue.run(job('a')), queue.run(job('b')), queue.run(job('c')), queue.run(job('urgent'), true)]);
+    // a had started when the urgent job came; it goes before b and c.
+    expect(order).toEqual(['a', 'urgent', 'b', 'c']);
+  });
+
   it('a failing job fails its own caller only', async () => {
     const queue = createPaintQueue(() => 0);
     const failing = queue.run(() => Promise.reject(new Error('no')));

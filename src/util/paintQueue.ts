@@ -11,8 +11,8 @@ export interface PaintQueueStats {
 }
 
 export interface PaintQueue {
-  /** Runs `job` after the jobs before it; resolves or fails with it. */
-  run<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs `job` after the jobs before it (`first`: before every waiting job); resolves or fails with it. */
+  run<T>(job: () => Promise<T>, first?: boolean): Promise<T>;
   readonly stats: PaintQueueStats;
 }
 
@@ -55,20 +55,22 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
 
   return {
     stats,
-    run<T>(job: () => Promise<T>): Promise<T> {
+    run<T>(job: () => Promise<T>, first = false): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        waiting.push(() => job().then(resolve, reject));
+        const task = () => job().then(resolve, reject);
+        if (first) waiting.unshift(task);
+        else waiting.push(task);
         if (!running) void drain();
       });
     },
   };
 }
 
-/** The painter with every call run through the queue. */
-export function queuedPainter(painter: Painter, queue: PaintQueue): Painter {
+/** The painter with every call run through the queue (`first`: ahead of the waiting ones). */
+export function queuedPainter(painter: Painter, queue: PaintQueue, first = false): Painter {
   return {
-    measureText: (text, style) => queue.run(() => painter.measureText(text, style)),
-    paintPng: (width, height, draw) => queue.run(() => painter.paintPng(width, height, draw)),
-    scaleToPng: (encoded, width) => queue.run(() => painter.scaleToPng(encoded, width)),
+    measureText: (text, style) => queue.run(() => painter.measureText(text, style), first),
+    paintPng: (width, height, draw) => queue.run(() => painter.paintPng(width, height, draw), first),
+    scaleToPng: (encoded, width) => queue.run(() => painter.scaleToPng(encoded, width), first),
   };
 }

@@ -94,7 +94,12 @@ export const MapView = function MapView(props: MapViewProps) {
       <View>
         {(props.markers ?? []).map((marker) => (
           // A marker press never reaches the map, as on the real maps.
-          <Pressable key={marker.id} testID={`marker-${marker.id}`} onPress={() => marker.onPress?.()} />
+          <Pressable
+            key={marker.id}
+            testID={`marker-${marker.id}`}
+            accessibilityLabel={marker.accessibilityLabel}
+            onPress={() => marker.onPress?.()}
+          />
         ))}
       </View>
     </Pressable>

@@ -78,6 +78,8 @@ function tagElement(entry: MarkerEntry): void {
   if (!element) return;
   element.dataset.markerId = entry.item.id;
   element.dataset.markerIcon = entry.item.icon ? 'bitmap' : 'pin';
+  if (entry.item.accessibilityLabel) element.setAttribute('aria-label', entry.item.accessibilityLabel);
+  else element.removeAttribute('aria-label');
   element.dataset.flat = String(entry.item.flat ?? false);
 }
 
@@ -91,6 +93,8 @@ export class LeafletMap {
   private tiles: L.TileLayer;
   private readonly markers = new Map<string, MarkerEntry>();
   private readonly polylines = new Map<string, L.Polyline>();
+  /** The line last applied to each polyline: an unchanged one is not projected and drawn again. */
+  private readonly polylineItems = new Map<string, MapPolyline>();
   private readonly circles = new Map<string, L.Circle>();
   private props: MapViewProps;
   private locationWatch: number | undefined;
@@ -230,9 +234,13 @@ export class LeafletMap {
       if (!wanted.has(id)) {
         layer.remove();
         this.polylines.delete(id);
+        this.polylineItems.delete(id);
       }
     }
     for (const item of items) {
+      // A long history's line has thousands of points; redrawing it on every update holds the page.
+      if (this.polylineItems.get(item.id) === item) continue;
+      this.polylineItems.set(item.id, item);
       const style: L.PolylineOptions = {
         color: argbToCss(item.color),
         opacity: 1,

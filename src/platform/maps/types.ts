@@ -55,6 +55,8 @@ export interface MapMarker {
   zIndex?: number;
   /** Text of the platform's own bubble, shown when the marker is tapped. */
   title?: string;
+  /** What a screen reader says for the marker. */
+  accessibilityLabel?: string;
   onPress?: () => void;
 }
 

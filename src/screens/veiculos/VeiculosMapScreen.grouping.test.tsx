@@ -7,7 +7,7 @@ import { boundsAround } from '../../platform/maps/projection';
 import { UserSessionService } from '../../service/UserSessionService';
 import { makeConfiguracoes, makeVeiculo } from '../../testing/answers';
 import { makeUsuario } from '../../testing/builders';
-import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
+import { UrgentMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { GROUPING_KEY } from './groupMarkers';
 import { BITMAP, holdPainting, renderRoute } from './mapScreenHarness';
@@ -37,7 +37,7 @@ beforeEach(() => {
   UserSessionService.resetInstance();
   UserSessionService.instance.user = makeUsuario();
   holdPainting();
-  jest.spyOn(CustomMarkerIcon, 'paintGroupImage').mockResolvedValue(BITMAP);
+  jest.spyOn(UrgentMarkerIcon, 'paintGroupImage').mockResolvedValue(BITMAP);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,9 +59,10 @@ describe('vehicle map grouping', () => {
     fireEvent.press(groupSwitch());
     show(-25.45, -49.3, 11);
     const group = (getMapTwin().props.markers ?? []).find((m) => m.id.startsWith('grupo:'))!;
-    expect(group.title).toBe('3 veículos');
+    expect(group.accessibilityLabel).toBe('Grupo de 3 veículos');
+    expect(screen.getByLabelText('Grupo de 3 veículos')).toBeOnTheScreen();
     await waitFor(() => expect((getMapTwin().props.markers ?? []).find((m) => m.id === group.id)?.icon).toBe(BITMAP));
-    expect(CustomMarkerIcon.paintGroupImage).toHaveBeenCalledWith(3);
+    expect(UrgentMarkerIcon.paintGroupImage).toHaveBeenCalledWith(3);
     const before = getMapTwin().calls.length;
     act(() => group.onPress?.());
     expect(getMapTwin().calls.slice(before)).toEqual([

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLngBounds, MapMarker, MarkerBitmap } from '../../platform/maps/types';
 import { preferences } from '../../platform/preferences/preferences';
-import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
+import { UrgentMarkerIcon } from '../../util/CustomMarkerIcon';
 import { clusterPoints } from '../../util/markerClusters';
 
 /** Where the grouping choice is kept on this device. */
@@ -45,7 +45,7 @@ function useGroupIcons(): (count: number) => MarkerBitmap | undefined {
       const icon = icons.get(count);
       if (!icon && !asked.current.has(count)) {
         asked.current.add(count);
-        CustomMarkerIcon.paintGroupImage(count)
+        UrgentMarkerIcon.paintGroupImage(count)
           .then((bitmap) => setIcons((old) => new Map(old).set(count, bitmap)))
           .catch(() => asked.current.delete(count));
       }
@@ -76,7 +76,7 @@ export function useGroupedMarkers(
       icon: iconFor(cluster.count),
       anchor: { x: 0.5, y: 0.5 },
       zIndex: 1,
-      title: `${cluster.count} veículos`,
+      accessibilityLabel: `Grupo de ${cluster.count} veículos`,
       onPress: () => zoomTo(cluster.bounds),
     };
   });
