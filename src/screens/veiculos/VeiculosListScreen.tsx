@@ -12,7 +12,7 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
-import { filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
+import { createVeiculoFilter, hasActiveFence, indexVeiculos } from './filterVeiculos';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
 
@@ -38,7 +38,9 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   const alive = useRef(true);
 
   const index = useMemo(() => indexVeiculos(data?.veiculos ?? []), [data]);
-  const shown = useMemo(() => filterVeiculos(index, search), [index, search]);
+  // One keystroke filter per load: while the text grows it narrows its last result.
+  const filter = useMemo(() => createVeiculoFilter(index), [index]);
+  const shown = useMemo(() => filter(search), [filter, search]);
 
   const listener = useMemo(
     () => new VeiculoListener(navigation as never, { redraw: () => setRedraws((n) => n + 1) }),
