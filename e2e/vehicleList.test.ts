@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
@@ -55,16 +55,17 @@ describe('vehicle list in the browser', () => {
     assert.ok((await cards().count()) > 3);
   });
 
-  const actions: [string, string][] = [
-    ['Histórico', 'Histórico'],
-    ['Viagens', 'Viagens'],
-    ['Comandos', 'Comandos'],
-    ['Cerca Virtual', 'Cerca Virtual'],
+  // Each screen by what only it shows: the history by its period tabs (its title is the vehicle's label).
+  const actions: [string, (page: Page) => Locator][] = [
+    ['Histórico', (p) => p.getByText('Últimos', { exact: true })],
+    ['Viagens', (p) => p.getByRole('heading', { name: 'Viagens do Veículo', exact: true })],
+    ['Comandos', (p) => p.getByRole('heading', { name: 'Comandos - Categorias', exact: true })],
+    ['Cerca Virtual', (p) => p.getByRole('heading', { name: 'Localização do Veículo', exact: true })],
   ];
-  for (const [button, title] of actions) {
+  for (const [button, shown] of actions) {
     it(`"${button}" opens its screen`, async () => {
       await cards().first().getByLabel(button).click();
-      await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+      await shown(page).first().waitFor();
       await page.goBack().catch(() => undefined);
     });
   }

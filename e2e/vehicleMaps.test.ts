@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
@@ -156,19 +156,20 @@ describe('vehicle maps in the browser', () => {
   });
 
   // Headings of the screens the card's actions open.
-  const actions: [string, string][] = [
-    ['Histórico', 'Histórico'],
-    ['Viagens', 'Viagens'],
-    ['Comandos', 'Comandos'],
-    ['Cerca Virtual', 'Cerca Virtual'],
+  // Each screen by what only it shows: the history by its period tabs (its title is the vehicle's label).
+  const actions: [string, (page: Page) => Locator][] = [
+    ['Histórico', (p) => p.getByText('Últimos', { exact: true })],
+    ['Viagens', (p) => p.getByRole('heading', { name: 'Viagens do Veículo', exact: true })],
+    ['Comandos', (p) => p.getByRole('heading', { name: 'Comandos - Categorias', exact: true })],
+    ['Cerca Virtual', (p) => p.getByRole('heading', { name: 'Localização do Veículo', exact: true })],
   ];
-  for (const [button, title] of actions) {
+  for (const [button, shown] of actions) {
     it(`the card's "${button}" opens its screen`, async () => {
       await page.getByText('Todos no Mapa').click();
       await page.waitForFunction(() => document.querySelectorAll('[data-marker-id]').length > 0);
       await tapUncoveredMarker();
       await card().getByLabel(button).click();
-      await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+      await shown(page).first().waitFor();
     });
   }
 });
