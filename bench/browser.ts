@@ -1,0 +1,128 @@
+/**
+ * Benchmark in headless Chromium at 4x CPU slow-down (a mid-range phone's
+ * browser), against the browser build (dist/, or E2E_DIST) and a fleet of
+ * 2,000 vehicles: first screen shown, the bytes before the first painted
+ * marker, "Todos no Mapa" to markers settled with the longest main-thread
+ * task meanwhile, and a search keystroke to the list updated.
+ * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { account } from '../e2e/support/accounts';
+import { launchBrowser } from '../e2e/support/browser';
+import { submitLogin } from '../e2e/support/suite';
+import { startServer } from '../server/index';
+
+const SLOWDOWN = 4;
+const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
+process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
+
+declare global {
+  interface Window {
+    longTasks: number[];
+    lastMarkerChange: number;
+    lastListChange: number;
+  }
+}
+
+/** Brotli size of what the page fetched from the build, by the files on disk. */
+function brotliOf(urls: readonly string[], origin: string): number {
+  let total = 0;
+  for (const url of urls) {
+    if (!url.startsWith(origin)) continue;
+    const file = join(dist, decodeURIComponent(new URL(url).pathname));
+    if (existsSync(file) && !file.endsWith('/')) total += brotliCompressSync(readFileSync(file)).length;
+  }
+  return total;
+}
+
+async function watch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.longTasks = [];
+    window.lastMarkerChange = 0;
+    window.lastListChange = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const r of records) {
+        const target = r.target as Element;
+        if (target.closest?.('.leaflet-marker-pane')) window.lastMarkerChange = now;
+        else window.lastListChange = now;
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'data-marker-icon'] });
+  });
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no browser build in ${dist}: run npm run build:web first`);
+  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', data: 'frota2000', staticDir: dist });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await watch(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
+
+    await page.goto(server.origin);
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    const firstScreen = await page.evaluate(() => performance.now());
+
+    await submitLogin(page, 'frota', account('frota').password);
+    await page.getByText('Todos no Mapa').waitFor({ timeout: 60000 });
+
+    // A keystroke in the list's search: key down to the list's last change.
+    await page.getByLabel('Buscar').click();
+    const field = page.getByLabel('Texto da busca');
+    const keystrokes: number[] = [];
+    for (const key of ['1', '0', '5']) {
+      const start = await page.evaluate(() => performance.now());
+      await field.press(key);
+      await page.waitForTimeout(800);
+      keystrokes.push((await page.evaluate(() => window.lastListChange)) - start);
+    }
+    await field.fill('');
+    await page.getByLabel('Fechar busca').click().catch(() => undefined);
+
+    // "Todos no Mapa" to markers settled (nothing changed for 1.5 s), longest task meanwhile.
+    await page.evaluate(() => (window.longTasks = []));
+    const tap = await page.evaluate(() => performance.now());
+    await page.getByText('Todos no Mapa').first().click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id]').length > 0, undefined, { timeout: 60000 });
+    const firstMarkerAt = fetched.length;
+    await page.waitForFunction(() => document.querySelector('[data-marker-icon="bitmap"]') !== null, undefined, { timeout: 120000 }).catch(() => undefined);
+    const beforeFirstPainted = fetched.slice(0, Math.max(firstMarkerAt, fetched.length));
+    for (let quiet = 0; quiet < 1500; ) {
+      await page.waitForTimeout(250);
+      quiet = await page.evaluate(() => performance.now() - window.lastMarkerChange);
+    }
+    const settledMs = (await page.evaluate(() => window.lastMarkerChange)) - tap;
+    const longest = Math.max(0, ...(await page.evaluate(() => window.longTasks)));
+    const markers = await page.locator('[data-marker-id]').count();
+
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`navegador a ${SLOWDOWN}x de lentidão de CPU, frota de 2.000 veículos`);
+    console.log(`  primeira tela (login) exibida:                 ${firstScreen.toFixed(0)} ms (meta <= 1500)`);
+    console.log(`  bytes até o primeiro marcador pintado:          ${kb(brotliOf(beforeFirstPainted, server.origin))} brotli (meta <= 1024 KB)`);
+    console.log(`  "Todos no Mapa" até os marcadores assentarem:   ${settledMs.toFixed(0)} ms, ${markers} marcadores (meta <= 1000)`);
+    console.log(`  tarefa mais longa da thread principal:          ${longest.toFixed(0)} ms (meta <= 200)`);
+    console.log(`  tecla da busca até a lista atualizada:          ${keystrokes.map((k) => k.toFixed(0)).join(', ')} ms (meta <= 50)`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
