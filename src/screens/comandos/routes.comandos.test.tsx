@@ -10,9 +10,6 @@ import { CREDENTIAL_KEYS, keys, lastRequest, loginAs } from '../../testing/serve
 import { ComandoCategoria } from '../../vo/ComandoCategoria';
 import { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 
-// The picker library's own copy of "color" is an ES module that jest does not transform (the app loads it).
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 jest.setTimeout(30000);
 
 let server: Awaited<ReturnType<typeof startAppServer>>;

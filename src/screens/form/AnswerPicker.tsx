@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { PICKER_LOCALE } from '../../components/datePickerLocale';
-import { palette } from '../../theme';
+import { PickerTheme } from '../../components/PickerTheme';
 import { FIRST_PICKABLE_DATE, KIND, type PickedTime, type PickKind, pickedDateAnswer, pickedTimeAnswer } from './formRules';
 
 interface Props {
@@ -13,21 +12,6 @@ interface Props {
   /** The picking is over, picked or cancelled. */
   onEnd: () => void;
 }
-
-// The pickers read colour roles that only the newer theme kind has (elevation levels, containers).
-const PICKER_THEME: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: palette.primary,
-    onPrimary: palette.onPrimary,
-    primaryContainer: palette.primaryVariant,
-    onPrimaryContainer: palette.text,
-    surface: palette.surface,
-    onSurface: palette.text,
-    error: palette.error,
-  },
-};
 
 type Step = { name: 'date' } | { name: 'time'; date: Date | undefined };
 
@@ -52,7 +36,7 @@ export function AnswerPicker({ kind, onPicked, onEnd }: Props) {
   };
 
   return (
-    <ThemeProvider theme={PICKER_THEME}>
+    <PickerTheme>
       {step.name === 'date' ? (
         <DatePickerModal
           locale={PICKER_LOCALE}
@@ -80,6 +64,6 @@ export function AnswerPicker({ kind, onPicked, onEnd }: Props) {
           onDismiss={onEnd}
         />
       )}
-    </ThemeProvider>
+    </PickerTheme>
   );
 }

@@ -12,10 +12,6 @@ import { CREDENTIAL_KEYS, keys, lastRequest, loginAs } from '../../testing/serve
 import { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 import { CONFIRM_TEXT, NO_DEVICE_POSITION, UPLOAD_FAILURE_TEXT } from './FormPerguntasScreen';
 
-// The picker library's own copy of "color" ships as an ES module, which jest does
-// not transform; the top-level copy has the same API as a CommonJS module.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 jest.setTimeout(30000);
 
 let server: Awaited<ReturnType<typeof startAppServer>>;

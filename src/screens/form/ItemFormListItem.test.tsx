@@ -9,10 +9,6 @@ import { ItemForm, type ItemFormFields } from '../../vo/ItemForm';
 import { ItemFormOpcoes } from '../../vo/ItemFormOpcoes';
 import { ItemFormListItem } from './ItemFormListItem';
 
-// The picker library's own copy of "color" ships as an ES module, which jest does
-// not transform; the top-level copy has the same API as a CommonJS module.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 const OPTIONS = [new ItemFormOpcoes(1, 'Roubo'), new ItemFormOpcoes(2, 'Furto'), new ItemFormOpcoes(3, 'Colisão')];
 
 const question = (fields: Partial<ItemFormFields>) =>

@@ -9,10 +9,6 @@ import { startTestContext } from '../../testing/context';
 import { lastRequest, loginAs } from '../../testing/server';
 import { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 
-// The picker library's own copy of "color" ships as an ES module, which jest does
-// not transform; the top-level copy has the same API as a CommonJS module.
-jest.mock('../../../node_modules/react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 jest.setTimeout(30000);
 
 let server: Awaited<ReturnType<typeof startAppServer>>;

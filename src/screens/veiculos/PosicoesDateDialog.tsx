@@ -7,7 +7,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { PICKER_LOCALE } from '../../components/datePickerLocale';
 import { showAlert } from '../../components/dialogs/Alert';
 import { palette } from '../../theme';
-import { PickerTheme } from './PickerTheme';
+import { PickerTheme } from '../../components/PickerTheme';
 
 /** The earliest day the pickers offer. */
 export const EARLIEST_DAY = new Date(1990, 0, 1);

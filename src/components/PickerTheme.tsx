@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette } from '../theme';
 
 /**
  * The date and time pickers read Material 3 theme roles (surface elevations, type scale) that the
@@ -14,11 +14,15 @@ const PICKER_THEME: MD3Theme = {
     primary: palette.secondaryVariant,
     onPrimary: palette.onPrimary,
     primaryContainer: palette.primaryVariant,
+    onPrimaryContainer: palette.text,
     secondary: palette.secondary,
     surface: '#ffffff',
+    onSurface: palette.text,
+    error: palette.error,
   },
 };
 
+/** Wraps every date and time picker of the app. */
 export function PickerTheme({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={PICKER_THEME}>{children}</ThemeProvider>;
 }
