@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { bodyText } from '../theme';
+
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   color: string;
@@ -14,7 +16,7 @@ export function SimpleDialogItem({ icon, color, text, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={36} color={color} />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[bodyText, styles.text]}>{text}</Text>
     </Pressable>
   );
 }
