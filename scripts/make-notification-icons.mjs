@@ -1,6 +1,7 @@
 // Draws the local notifications' icons: assets/notifications/ic_bell_outline.png (Android small icon: a white bell
 // outline on transparent, which the system tints) and assets/notifications/logo_png.png (the large icon, our logo
 // from assets/icons/logo.svg). Run after changing them: node scripts/make-notification-icons.mjs (the PNGs are committed).
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

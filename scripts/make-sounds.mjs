@@ -1,6 +1,7 @@
 // Writes the 45 notification sounds assets/sounds/x_1.wav … x_45.wav: short tones of our own, each one distinct
 // (its own notes, rhythm and timbre), as 16-bit mono PCM WAV, which Android plays as a raw resource and iOS from
 // the app bundle. Run after changing them: node scripts/make-sounds.mjs (the files are committed).
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
