@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { MensagemDao } from '../../dao/MensagemDao';
@@ -20,6 +20,7 @@ import { RouboBuscaScreen } from '../roubo/RouboBuscaScreen';
 import { usePushStateScreen } from '../usePushStateScreen';
 import { type VeiculosListHandle, VeiculosListScreen } from '../veiculos/VeiculosListScreen';
 import { MainBottomBar } from './MainBottomBar';
+import { AppBarSearchField } from '../../components/AppBarSearchField';
 import { AppBarAction } from '../../components/AppBarAction';
 import { badgeText, decideTabs, tabAt, type TabInfo } from './tabs';
 
@@ -106,17 +107,7 @@ export function MainScreen() {
       {tab.showAppBar ? (
         <Appbar.Header style={styles.appBar} statusBarHeight={undefined}>
           {searchField ? (
-            <TextInput
-              style={styles.search}
-              value={search}
-              onChangeText={changeSearch}
-              placeholder="Buscar..."
-              placeholderTextColor="rgba(255, 255, 255, 0.5)"
-              accessibilityLabel="Texto da busca"
-              autoFocus
-              cursorColor="white"
-              selectionColor="white"
-            />
+            <AppBarSearchField value={search} onChangeText={changeSearch} style={styles.search} />
           ) : (
             <Appbar.Content title={title} color={palette.onPrimary} />
           )}
@@ -169,5 +160,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   appBar: { backgroundColor: palette.primary },
   body: { flex: 1 },
-  search: { flex: 1, color: 'white', fontSize: 18, marginHorizontal: 12, outlineStyle: 'none' } as never,
+  search: { marginHorizontal: 12 },
 });

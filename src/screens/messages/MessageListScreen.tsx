@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { AppBarSearchField } from '../../components/AppBarSearchField';
 import { AppBarAction } from '../../components/AppBarAction';
 import { showConfirm } from '../../components/dialogs/Confirm';
 import { MensagemDao } from '../../dao/MensagemDao';
@@ -121,17 +122,7 @@ export function MessageListScreen({ arg }: { arg: MessageListArguments }) {
       title: arg.title,
       headerTitle: searching
         ? () => (
-            <TextInput
-              style={styles.search}
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Buscar..."
-              placeholderTextColor="rgba(255, 255, 255, 0.5)"
-              accessibilityLabel="Texto da busca"
-              autoFocus
-              cursorColor="white"
-              selectionColor="white"
-            />
+            <AppBarSearchField value={search} onChangeText={setSearch} style={styles.search} />
           )
         : undefined,
       headerRight: () => (
@@ -216,5 +207,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
   actions: { flexDirection: 'row' },
-  search: { flex: 1, minWidth: 160, color: 'white', fontSize: 18, outlineStyle: 'none' } as never,
+  search: { minWidth: 160 },
 });
