@@ -16,6 +16,8 @@ interface LoggedRequest {
 /** The demo account's parked car: a fence centre with radius 0, so no active fence. */
 const CARD = 'veiculo-1005';
 const ORANGE = 'rgb(255, 171, 64)';
+/** The demo vehicles move with the server's clock: a fixed morning keeps the parked car parked. */
+const MORNING = '2026-12-17T07:30:00-03:00';
 
 describe('virtual fence in the browser', () => {
   const env = browserSuite();
@@ -24,6 +26,7 @@ describe('virtual fence in the browser', () => {
 
   beforeEach(async () => {
     await context?.close();
+    await controlCall(env.app.origin, 'POST', 'clock', { now: MORNING });
     await resetServer(env.app.origin);
     await controlCall(env.app.origin, 'POST', 'requests/clear');
     context = await phoneContext(env.browser);

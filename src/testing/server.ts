@@ -20,6 +20,8 @@ export interface TestServer {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** Fixes the server's clock (the demo data follows it); null lets it run again. */
+  setClock(now: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function startTestServer(): Promise<TestServer> {
     fault: async (fault) => void (await control(origin, 'POST', '/__control/faults', fault)),
     clearFaults: async () => void (await control(origin, 'POST', '/__control/faults/clear')),
     reset: async () => void (await control(origin, 'POST', '/__control/reset')),
+    setClock: async (now) => void (await control(origin, 'POST', '/__control/clock', { now })),
     close: () => running.close(),
   };
 }

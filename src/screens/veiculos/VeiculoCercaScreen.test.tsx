@@ -20,7 +20,11 @@ beforeAll(async () => {
   server = await startAppServer();
 });
 afterAll(() => server.close());
+// The demo vehicles move with the server's clock: a fixed morning keeps the parked one parked.
+const MORNING = '2026-12-17T07:30:00-03:00';
+
 beforeEach(async () => {
+  await server.setClock(MORNING);
   await server.reset();
   await server.clearRequests();
 });
