@@ -25,7 +25,7 @@ declare global {
   interface Window {
     longTasks: number[];
     lastMarkerChange: number;
-    lastListChange: number;
+    listChanges: number[];
   }
 }
 
@@ -44,7 +44,7 @@ async function watch(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.longTasks = [];
     window.lastMarkerChange = 0;
-    window.lastListChange = 0;
+    window.listChanges = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -53,7 +53,7 @@ async function watch(page: Page): Promise<void> {
       for (const r of records) {
         const target = r.target as Element;
         if (target.closest?.('.leaflet-marker-pane')) window.lastMarkerChange = now;
-        else window.lastListChange = now;
+        else if (r.type === 'childList') window.listChanges.push(now);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'data-marker-icon'] });
   });
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     await submitLogin(page, 'frota', account('frota').password);
     await page.getByText('Todos no Mapa').waitFor({ timeout: 60000 });
 
-    // A keystroke in the list's search: key down to the list's last change.
+    // A keystroke in the list's search: key down to the list's first redraw (its cards replaced).
     await page.getByLabel('Buscar').click();
     const field = page.getByLabel('Texto da busca');
     const keystrokes: number[] = [];
@@ -87,7 +87,7 @@ async function main(): Promise<void> {
       const start = await page.evaluate(() => performance.now());
       await field.press(key);
       await page.waitForTimeout(800);
-      keystrokes.push((await page.evaluate(() => window.lastListChange)) - start);
+      keystrokes.push(await page.evaluate((from) => (window.listChanges.find((t) => t > from) ?? Infinity) - from, start));
     }
     await field.fill('');
     await page.getByLabel('Fechar busca').click().catch(() => undefined);

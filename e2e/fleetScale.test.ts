@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../server/index';
 import { account } from './support/accounts';
 import { launchBrowser, screenshot } from './support/browser';
-import { phoneContext, submitLogin } from './support/suite';
+import { nextAnswer, phoneContext, submitLogin } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -81,9 +81,9 @@ describe('the fleet map with 2,000 vehicles', () => {
     const page = await context.newPage();
     await page.goto(server.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
-    const listAnswer = page.waitForResponse((r) => r.url().includes('call_app_1.php') && r.url().includes('inicial=1'));
+    const listAnswer = nextAnswer<{ veiculos: ListedVehicle[] }>(page, /call_app_1\.php\?.*inicial=1/);
     await submitLogin(page, 'frota', account('frota').password);
-    const vehicles = ((await (await listAnswer).json()) as { veiculos: ListedVehicle[] }).veiculos;
+    const vehicles = (await listAnswer).veiculos;
     const located = vehicles.filter((v) => v.latitude !== null && v.longitude !== null);
     assert.ok(vehicles.length === 2000 && located.length > 1500, `fleet of ${vehicles.length}, ${located.length} located`);
 

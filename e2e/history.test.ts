@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, nextAnswer, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface LoggedRequest {
   path: string;
@@ -135,12 +135,12 @@ describe('position history and trips in the browser', () => {
     await page.getByRole('button', { name: new RegExp(`^${new Date().getDate()}\\b`) }).first().click();
     await page.getByText('Salvar', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
-    const answer = page.waitForResponse((r) => r.url().includes('modo_periodo=1'));
+    const answer = nextAnswer<unknown[]>(page, /call_app_1\.php\?.*modo_periodo=1/);
     await page.evaluate(() => {
       (window as unknown as { longTasks: number[] }).longTasks = [];
     });
     await page.getByText('Enviar', { exact: true }).click();
-    assert.equal(((await (await answer).json()) as unknown[]).length, POSITIONS);
+    assert.equal((await answer).length, POSITIONS);
 
     // A tap while the arrows are being drawn is answered before they are all there.
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="arrow-"]').length > 19, undefined, { polling: 'raf' });

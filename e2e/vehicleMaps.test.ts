@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, nextAnswer, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -51,9 +51,9 @@ describe('vehicle maps in the browser', () => {
     page = await context.newPage();
     await page.goto(env.app.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
-    const listAnswer = page.waitForResponse((r) => r.url().includes('call_app_1.php') && r.url().includes('inicial=1'));
+    const listAnswer = nextAnswer<{ veiculos: ListedVehicle[] }>(page, /call_app_1\.php\?.*inicial=1/);
     await submitLogin(page, 'frota', account('frota').password);
-    vehicles = ((await (await listAnswer).json()) as { veiculos: ListedVehicle[] }).veiculos;
+    vehicles = (await listAnswer).veiculos;
     await page.getByText('Todos no Mapa').waitFor();
   });
 

@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { CONTROL_HEADERS } from '../../server/index';
 
@@ -63,4 +63,26 @@ export async function submitLogin(page: Page, user: string, password: string): P
   await page.getByLabel('Usuário').fill(user);
   await page.getByLabel('Password').fill(password);
   await page.getByText('ENTRAR', { exact: true }).click();
+}
+
+/**
+ * The next answer the page receives for a path (and query) matching `pattern`, read as JSON on its way to
+ * the page. Reading it from the browser afterwards is not reliable: the app streams answers, and Chromium
+ * does not always keep a streamed body for the inspector.
+ */
+export function nextAnswer<T>(page: Page, pattern: RegExp): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const handler = async (route: Route) => {
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await route.fulfill({ response, body });
+        await page.unroute(pattern, handler);
+        resolve(JSON.parse(body) as T);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    page.route(pattern, handler).catch(reject);
+  });
 }
