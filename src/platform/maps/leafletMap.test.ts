@@ -101,6 +101,21 @@ describe('LeafletMap (the browser map)', () => {
     expect(popup.querySelector('img, b')).toBeNull();
   });
 
+  it('makes a fleet of new markers over several turns of the event loop, each marker once', async () => {
+    const fleet: MapMarker[] = Array.from({ length: 600 }, (_, i) => ({
+      id: `V${i}`,
+      position: { latitude: camera.target.latitude + i * 1e-4, longitude: camera.target.longitude },
+    }));
+    open({ markers: fleet });
+    const count = () => container.querySelectorAll('[data-marker-id]').length;
+    expect(count()).toBe(250);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count()).toBe(500);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count()).toBe(600);
+    expect(new Set([...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId)).size).toBe(600);
+  });
+
   it('raises a higher z-index above any lower one', () => {
     open({ markers: [{ id: 'low', position: camera.target }, { id: 'high', position: camera.target, zIndex: 1 }] });
     expect(Number(markerElement('high').style.zIndex)).toBeGreaterThan(Number(markerElement('low').style.zIndex));

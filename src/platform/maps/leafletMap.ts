@@ -17,6 +17,8 @@ const PIN_URI = `data:image/svg+xml,${encodeURIComponent(
 /** Google draws a higher z-index above; Leaflet adds the offset to the marker's pixel row. */
 const Z_INDEX_STEP = 100_000;
 const MAX_ZOOM = 19;
+/** New markers made in one turn of the event loop; a fleet's worth is made over several, never at once. */
+const NEW_MARKERS_PER_TURN = 250;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
@@ -92,6 +94,7 @@ export class LeafletMap {
   private readonly map: L.Map;
   private tiles: L.TileLayer;
   private readonly markers = new Map<string, MarkerEntry>();
+  private moreMarkers: ReturnType<typeof setTimeout> | undefined;
   private readonly polylines = new Map<string, L.Polyline>();
   /** The line last applied to each polyline: an unchanged one is not projected and drawn again. */
   private readonly polylineItems = new Map<string, MapPolyline>();
@@ -182,6 +185,7 @@ export class LeafletMap {
   }
 
   destroy(): void {
+    clearTimeout(this.moreMarkers);
     this.syncUserLocation(false);
     this.map.remove();
   }
@@ -194,9 +198,19 @@ export class LeafletMap {
         this.markers.delete(id);
       }
     }
+    let made = 0;
     for (const item of items) {
       const entry = this.markers.get(item.id);
       if (!entry) {
+        if (made === NEW_MARKERS_PER_TURN) {
+          // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
+          this.moreMarkers ??= setTimeout(() => {
+            this.moreMarkers = undefined;
+            this.syncMarkers(this.props.markers ?? []);
+          }, 0);
+          continue;
+        }
+        made++;
         const layer = L.marker(toLeaflet(item.position), {
           icon: markerIcon(item),
           zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,

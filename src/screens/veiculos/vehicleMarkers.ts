@@ -7,6 +7,14 @@ import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 
 const FRAME_MS = 16;
 
+/**
+ * How long arrived pictures wait to be applied together. Applying walks every marker of the map,
+ * so a large fleet applies them less often and the painting between keeps the event loop.
+ */
+export function arrivalDelay(markers: number): number {
+  return Math.min(500, FRAME_MS + Math.floor(markers / 8));
+}
+
 /** Zoom of a vehicle map before anything is fitted. */
 export const VEHICLE_ZOOM = 14.4746;
 
@@ -154,7 +162,7 @@ export function useVehicleMarkers(): VehicleMarkers {
         void paintVehicleBitmap(entry.veiculo, iconStyle, entry.balloonText, CustomMarkerIcon, pictures).then((icon) => {
           if (!icon || current !== generation.current) return;
           arrived.current.push({ marker: { ...pin, icon }, done: () => onPainted?.(entry) });
-          flushTimer.current ??= setTimeout(flush, FRAME_MS);
+          flushTimer.current ??= setTimeout(flush, arrivalDelay(entries.length));
         });
       });
       return first.map((marker) => marker.position);
