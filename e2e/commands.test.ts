@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface Logged {
   method: string;
@@ -30,9 +30,7 @@ describe('remote commands in the browser', () => {
     await context?.close();
     await resetServer(env.app.origin);
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     await submitLogin(page, 'demo', account('demo').password);
     await page.getByText('Todos no Mapa').waitFor();
   });

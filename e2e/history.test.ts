@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, nextAnswer, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, nextAnswer, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface LoggedRequest {
   path: string;
@@ -25,9 +25,7 @@ describe('position history and trips in the browser', () => {
     await resetServer(env.app.origin);
     await controlCall(env.app.origin, 'POST', 'requests/clear');
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     await submitLogin(page, 'demo', account('demo').password);
     await page.getByTestId('veiculo-1001').waitFor();
   });

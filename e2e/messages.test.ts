@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, openLoginPage, resetServer, submitLogin } from './support/suite';
 
 interface PushAnswer {
   tokens: number;
@@ -28,9 +28,7 @@ describe('push messages in the browser', () => {
     await resetServer(env.app.origin);
     // a phone-sized page in the zone of the demo data, so "after midnight" is the server's midnight too
     context = await env.browser.newContext({ viewport: { width: 414, height: 896 }, timezoneId: 'America/Sao_Paulo' });
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     const { login, password } = account('demo');
     await submitLogin(page, login, password);
     await page.getByRole('tab', { name: 'Ajustes' }).waitFor();

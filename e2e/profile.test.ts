@@ -11,7 +11,7 @@ import { encodePng } from '../server/images/png';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 type Logged = { path: string; query: [string, string][]; fields: [string, string][] };
 
@@ -33,9 +33,7 @@ describe('profile in the browser', () => {
     await context?.close();
     await resetServer(env.app.origin);
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     await submitLogin(page, 'demo', account('demo').password);
     await page.getByRole('tab', { name: 'Ajustes' }).click();
     await page.getByText('Alterar Senha', { exact: true }).waitFor();

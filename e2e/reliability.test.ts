@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { account } from './support/accounts';
-import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 /** A server of the test's own on another port: whatever reaches it was sent where it must not go. */
 async function otherOrigin(): Promise<{ origin: string; received: string[]; close(): Promise<void> }> {
@@ -40,9 +40,7 @@ describe('reliability in the browser', () => {
     for (let round = 1; round <= 20; round++) {
       // a new context is a new installation: an empty store each round
       const context = await phoneContext(env.browser);
-      const page = await context.newPage();
-      await page.goto(env.app.origin);
-      await page.getByText('ENTRAR', { exact: true }).waitFor();
+      const page = await openLoginPage(context, env.app.origin);
       await submitLogin(page, login, password);
       // reload the moment the main screen shows
       await page.getByRole('tab', { name: 'Ajustes' }).waitFor();

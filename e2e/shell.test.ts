@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account, serverMessageCount } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('login and main screen in the browser', () => {
   const env = browserSuite();
@@ -16,9 +16,7 @@ describe('login and main screen in the browser', () => {
     await context?.close();
     await resetServer(env.app.origin);
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
   });
 
   const login = (user: string, password: string) => submitLogin(page, user, password);

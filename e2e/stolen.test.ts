@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, controlCall, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 type Logged = { path: string; query: [string, string][] };
 
@@ -18,9 +18,7 @@ describe('stolen-vehicle search in the browser', () => {
     await context?.close();
     await resetServer(env.app.origin);
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     await submitLogin(page, 'agente', account('agente').password);
     await page.getByText('Efetuar busca por:').waitFor();
   });

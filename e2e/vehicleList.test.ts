@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('vehicle list in the browser', () => {
   const env = browserSuite();
@@ -16,9 +16,7 @@ describe('vehicle list in the browser', () => {
     await context?.close();
     await resetServer(env.app.origin);
     context = await phoneContext(env.browser);
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     await submitLogin(page, 'frota', account('frota').password);
     await page.getByText('Todos no Mapa').waitFor();
   });

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, nextAnswer, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, nextAnswer, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -48,9 +48,7 @@ describe('vehicle maps in the browser', () => {
         return null;
       };
     });
-    page = await context.newPage();
-    await page.goto(env.app.origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
+    page = await openLoginPage(context, env.app.origin);
     const listAnswer = nextAnswer<{ veiculos: ListedVehicle[] }>(page, /call_app_1\.php\?.*inicial=1/);
     await submitLogin(page, 'frota', account('frota').password);
     vehicles = (await listAnswer).veiculos;

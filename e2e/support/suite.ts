@@ -86,3 +86,11 @@ export function nextAnswer<T>(page: Page, pattern: RegExp): Promise<T> {
     page.route(pattern, handler).catch(reject);
   });
 }
+
+/** A new page of the context on the app, its login screen shown. */
+export async function openLoginPage(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByText('ENTRAR', { exact: true }).waitFor();
+  return page;
+}

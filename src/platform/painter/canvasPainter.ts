@@ -84,9 +84,16 @@ export function createCanvasPainter(loadFont: CanvasFontLoader): Painter {
     return { offsets, width: x };
   };
 
+  const ascents = new Map<string, number>();
   const ascentOf = (family: string, style: TextStyle) => {
-    setFont(measuring, family, style);
-    return measuring.measureText('Hg').fontBoundingBoxAscent;
+    const key = `${family}/${style.size}`;
+    let ascent = ascents.get(key);
+    if (ascent === undefined) {
+      setFont(measuring, family, style);
+      ascent = measuring.measureText('Hg').fontBoundingBoxAscent;
+      ascents.set(key, ascent);
+    }
+    return ascent;
   };
 
   return {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showConfirm } from '../../components/dialogs/Confirm';
+import { SimpleIconButton } from '../../components/SimpleIconButton';
 import { UserSessionService } from '../../service/UserSessionService';
 import { telAddress, whatsappAddress } from '../../util/addresses';
 import { openAddress } from './openAddress';
@@ -21,22 +21,6 @@ function escolherGuincho(numero: string): void {
     onConfirm: () => void openAddress(telAddress(numero)),
     dismissable: true,
   });
-}
-
-function EmergencyButton({ button, onPress }: { button: SocorroButton; onPress?: () => void }) {
-  const disabled = onPress === undefined;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, disabled ? styles.disabled : null, { opacity: pressed ? 0.85 : 1 }]}
-    >
-      <MaterialIcons name={button.icon} size={18} color={disabled ? '#9e9e9e' : 'white'} />
-      <Text style={[styles.label, disabled ? styles.disabledLabel : null]}>{button.label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -61,7 +45,15 @@ export function SocorroButtons({ beforeChoice }: { beforeChoice?: () => void }) 
   return (
     <View style={styles.column}>
       {socorroButtons(user).map((button) => (
-        <EmergencyButton key={button.label} button={button} onPress={press(button)} />
+        <SimpleIconButton
+          key={button.label}
+          label={button.label}
+          icon={button.icon}
+          iconSize={18}
+          color={BLUE}
+          textColor="white"
+          onPress={press(button)}
+        />
       ))}
     </View>
   );
@@ -71,18 +63,4 @@ export const SOCORRO_TITLE = 'Pedir ajuda, ligar para:';
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  button: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    elevation: 2,
-    backgroundColor: BLUE,
-  },
-  disabled: { backgroundColor: '#e0e0e0', elevation: 0 },
-  label: { marginLeft: 8, fontSize: 14, fontWeight: '500', color: 'white' },
-  disabledLabel: { color: '#9e9e9e' },
 });

@@ -9,6 +9,7 @@ import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { coordinateText } from '../../service/fieldText';
 import { UserSessionService } from '../../service/UserSessionService';
 import { palette } from '../../theme';
+import { mapAddress } from '../../util/addresses';
 import { VeiculoFullConfiguracoes } from '../../vo/VeiculoFullConfiguracoes';
 import { hasActiveFence } from './filterVeiculos';
 import type { VeiculoAction, VeiculoListener } from './VeiculoListener';
@@ -25,7 +26,7 @@ const present = (text: string | null): text is string => text !== null && text !
 
 /** The vehicle on the external map: zoom 17, hybrid view. */
 export function externalMapUrl(latitude: number, longitude: number): string {
-  return `http://maps.google.com/maps?z=17&t=h&q=${coordinateText(latitude)},${coordinateText(longitude)}`;
+  return mapAddress(coordinateText(latitude), coordinateText(longitude));
 }
 
 async function openExternalMap(veiculo: VeiculoFull): Promise<void> {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LatLngBounds, MapMarker, MarkerBitmap } from '../../platform/maps/types';
 import { preferences } from '../../platform/preferences/preferences';
@@ -66,18 +66,22 @@ export function useGroupedMarkers(
   zoomTo: (bounds: LatLngBounds) => void,
 ): readonly MapMarker[] {
   const iconFor = useGroupIcons();
-  if (!on || zoom === undefined) return markers;
-  const byId = new Map(markers.map((m) => [m.id, m]));
-  return clusterPoints(markers, zoom).map((cluster) => {
-    if (cluster.kind === 'single') return byId.get(cluster.id)!;
-    return {
-      id: cluster.id,
-      position: cluster.position,
-      icon: iconFor(cluster.count),
-      anchor: { x: 0.5, y: 0.5 },
-      zIndex: 1,
-      accessibilityLabel: `Grupo de ${cluster.count} veículos`,
-      onPress: () => zoomTo(cluster.bounds),
-    };
-  });
+  // Grouped again only when the markers or the zoom change, not at every redraw of the screen.
+  const clusters = useMemo(() => (on && zoom !== undefined ? clusterPoints(markers, zoom) : null), [markers, zoom, on]);
+  return useMemo(() => {
+    if (!clusters) return markers;
+    const byId = new Map(markers.map((m) => [m.id, m]));
+    return clusters.map((cluster): MapMarker => {
+      if (cluster.kind === 'single') return byId.get(cluster.id)!;
+      return {
+        id: cluster.id,
+        position: cluster.position,
+        icon: iconFor(cluster.count),
+        anchor: { x: 0.5, y: 0.5 },
+        zIndex: 1,
+        accessibilityLabel: `Grupo de ${cluster.count} veículos`,
+        onPress: () => zoomTo(cluster.bounds),
+      };
+    });
+  }, [clusters, markers, iconFor, zoomTo]);
 }
