@@ -7,7 +7,7 @@ import { painter as nodePainter } from '../src/platform/painter/painter.node';
 import { readPng } from '../src/platform/painter/readPng.node';
 import { BALLOON_COLOR, createCustomMarkerIcon } from '../src/util/CustomMarkerIcon';
 import { account } from './support/accounts';
-import { browserSuite, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, resetServer, submitLogin } from './support/suite';
 
 /** The balloon as the phones' Skia painter makes it (CanvasKit in Node): the reference. */
 const reference = createCustomMarkerIcon({
@@ -35,7 +35,8 @@ describe('marker painting in the browser', () => {
 
   it('paints balloons on the page canvas with the measures and pixels of the phone painter, without CanvasKit', async () => {
     await resetServer(env.app.origin);
-    context = await phoneContext(env.browser);
+    // A phone's density: the map draws one painted pixel on one screen pixel.
+    context = await env.browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
     const wasm: string[] = [];
     page.on('request', (request) => {
@@ -46,26 +47,50 @@ describe('marker painting in the browser', () => {
     await submitLogin(page, 'demo', account('demo').password);
     await page.getByText('Todos no Mapa').click();
     // The map opens with balloons: every vehicle with a picture address gets one with its plate.
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[data-marker-icon="bitmap"] img')].filter((img) => (img as HTMLImageElement).naturalHeight === 105).length >= 3,
-      undefined,
-      { timeout: 60000 },
-    );
-    const balloons = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('[data-marker-icon="bitmap"]')]
-        .map((marker) => ({ id: marker.dataset.markerId!, src: marker.querySelector('img')!.src }))
-        .filter((b) => b.src.startsWith('data:image/png;base64,')),
-    );
-    assert.ok(balloons.length >= 3, 'the balloons were painted');
+    await page.waitForFunction(() => document.querySelectorAll('[data-marker-icon="bitmap"]').length >= 3, undefined, { timeout: 60000 });
+    await page.waitForTimeout(500);
+    // The balloons on the map's picture canvas, each read where its marker's box is (and a pixel around).
+    const balloons = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.app-map-pictures')!;
+      const at = canvas.getBoundingClientRect();
+      const ctx = canvas.getContext('2d')!;
+      const boxes = [...document.querySelectorAll<HTMLElement>('[data-marker-icon="bitmap"]')].map((marker) => ({
+        id: marker.dataset.markerId!,
+        rect: (marker.firstElementChild as HTMLElement).getBoundingClientRect(),
+      }));
+      return boxes
+        .filter(({ rect: a }) =>
+          boxes.every(({ rect: b }) => a === b || a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top),
+        )
+        .map(({ id, rect }) => {
+          const x = Math.round((rect.left - at.left) * 3) - 1;
+          const y = Math.round((rect.top - at.top) * 3) - 1;
+          const width = Math.round(rect.width * 3) + 2;
+          const height = Math.round(rect.height * 3) + 2;
+          return { id, x, y, width, height, rgba: [...ctx.getImageData(x, y, width, height).data] };
+        });
+    });
+    assert.ok(balloons.length >= 2, 'the balloons were painted');
 
     for (const balloon of balloons.slice(0, 4)) {
-      const painted = readPng(Buffer.from(balloon.src.slice('data:image/png;base64,'.length), 'base64'));
       const expected = readPng((await reference.paintTappedImage(balloon.id, BALLOON_COLOR)).png);
-      assert.deepEqual([painted.width, painted.height], [expected.width, expected.height], `size of the balloon of ${balloon.id}`);
-      const { mean, farShare } = difference(painted.rgba, expected.rgba);
+      assert.deepEqual([balloon.width - 2, balloon.height - 2], [expected.width, expected.height], `size of the balloon of ${balloon.id}`);
+      // The best of the nine placements a pixel apart: the box is placed in CSS pixels, the picture on screen pixels.
+      let best = { mean: Infinity, farShare: 1 };
+      for (let dy = 0; dy <= 2; dy++) {
+        for (let dx = 0; dx <= 2; dx++) {
+          const painted = new Uint8Array(expected.width * expected.height * 4);
+          for (let row = 0; row < expected.height; row++) {
+            const from = ((row + dy) * balloon.width + dx) * 4;
+            painted.set(balloon.rgba.slice(from, from + expected.width * 4), row * expected.width * 4);
+          }
+          const found = difference(painted, expected.rgba);
+          if (found.mean < best.mean) best = found;
+        }
+      }
       // Glyph edges are anti-aliased by two different rasterisers; shapes and text must coincide.
-      assert.ok(mean < 2.5, `balloon ${balloon.id}: mean difference ${mean.toFixed(2)}`);
-      assert.ok(farShare < 0.005, `balloon ${balloon.id}: ${(farShare * 100).toFixed(2)} % of pixels far apart`);
+      assert.ok(best.mean < 2.5, `balloon ${balloon.id}: mean difference ${best.mean.toFixed(2)}`);
+      assert.ok(best.farShare < 0.005, `balloon ${balloon.id}: ${(best.farShare * 100).toFixed(2)} % of pixels far apart`);
     }
     assert.deepEqual(wasm, [], 'the browser build fetches no CanvasKit');
   });

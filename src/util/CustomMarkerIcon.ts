@@ -74,7 +74,7 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
     async paintTappedImage(text: string, color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
       const width = balloonWidth(await painter.measureText(text, BALLOON_TEXT));
-      const png = await painter.paintPng(Math.round(width), BALLOON_HEIGHT, (canvas) => {
+      return painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
         canvas.fillRoundRect(0, 0, width, BODY_HEIGHT, CORNER_RADIUS, color);
         canvas.fillPolygon(
           [
@@ -86,7 +86,6 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
         );
         canvas.drawText(text, TEXT_LEFT, TEXT_TOP, BALLOON_TEXT, TEXT_COLOR);
       });
-      return markerBitmapFromPng(png);
     },
 
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
@@ -94,19 +93,17 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
       const painter = await sources.painter();
       const text = String(count);
       const textWidth = await painter.measureText(text, GROUP_TEXT);
-      const png = await painter.paintPng(GROUP_SIZE, GROUP_SIZE, (canvas) => {
+      return painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
         canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
         canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
         canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
       });
-      return markerBitmapFromPng(png);
     },
 
     /** The direction arrow, 80 × 80, in the colour. */
     async fromIcon(color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      const png = await painter.paintPng(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color));
-      return markerBitmapFromPng(png);
+      return painter.paint(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color));
     },
 
     /**

@@ -1,3 +1,4 @@
+import { pictureBytes } from '../platform/maps/bitmap';
 import type { MarkerBitmap } from '../platform/maps/types';
 
 /** Painted marker pictures kept for reuse: 16 MB holds thousands of balloons. */
@@ -22,11 +23,11 @@ export function createBitmapCache(maxBytes = MARKER_CACHE_BYTES) {
 
   const keep = (key: string, bitmap: MarkerBitmap) => {
     done.set(key, bitmap);
-    stats.bytes += bitmap.png.byteLength;
+    stats.bytes += pictureBytes(bitmap);
     for (const [oldKey, old] of done) {
       if (stats.bytes <= maxBytes || oldKey === key) break;
       done.delete(oldKey);
-      stats.bytes -= old.png.byteLength;
+      stats.bytes -= pictureBytes(old);
     }
   };
 

@@ -71,6 +71,7 @@ export function queuedPainter(painter: Painter, queue: PaintQueue, first = false
   return {
     measureText: (text, style) => queue.run(() => painter.measureText(text, style), first),
     paintPng: (width, height, draw) => queue.run(() => painter.paintPng(width, height, draw), first),
+    paint: (width, height, draw) => queue.run(() => painter.paint(width, height, draw), first),
     scaleToPng: (encoded, width) => queue.run(() => painter.scaleToPng(encoded, width), first),
   };
 }

@@ -18,6 +18,13 @@ export function markerBitmapFromPng(png: Uint8Array<ArrayBuffer>): MarkerBitmap 
   return { png, ...size };
 }
 
+/** Memory a picture holds: its pixels where it keeps them (the browser), else its PNG bytes. */
+export function pictureBytes(bitmap: MarkerBitmap): number {
+  const { pixels } = bitmap;
+  if (!pixels) return bitmap.png.byteLength;
+  return Math.ceil(bitmap.width * pixels.scale) * Math.ceil(bitmap.height * pixels.scale) * 4;
+}
+
 const dataUris = new WeakMap<MarkerBitmap, string>();
 
 /** The picture as a data: address, made once per bitmap (maps re-render often). */

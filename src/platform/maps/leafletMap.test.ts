@@ -42,14 +42,18 @@ describe('LeafletMap (the browser map)', () => {
   });
 
   it.each([
-    ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], 'rotate(0deg)', '13.5px 43px'],
-    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [77, 35], [38.5, 35], 'rotate(0deg)', '38.5px 35px'],
+    ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], '', '13.5px 43px'],
+    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [77, 35], [38.5, 35], '', '38.5px 35px'],
     ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [77, 35], [38.5, 17.5], 'rotate(-180deg)', '38.5px 17.5px'],
-  ] as const)('shows %s as a divIcon picture', (_case, item, kind, size, anchor, transform, origin) => {
-    const marker: MapMarker = { ...item, icon: 'icon' in item ? balloon : undefined };
+    ['a browser painting as an empty box over the picture layer', { id: 'P3', position: camera.target, icon: 'painted', rotation: 90 }, 'bitmap', [77, 35], [38.5, 35], 'rotate(90deg)', '38.5px 35px'],
+  ] as const)('places %s as a box of its shape that takes the taps', (_case, item, kind, size, anchor, transform, origin) => {
+    const icons = { balloon, painted: { ...balloon, pixels: { source: document.createElement('canvas'), x: 0, y: 0, scale: 1 } } };
+    const marker: MapMarker = { ...item, icon: 'icon' in item ? icons[item.icon] : undefined };
     open({ markers: [marker] });
     const element = markerElement(marker.id);
-    const image = element.querySelector('img')!;
+    const image = element.firstElementChild as HTMLElement;
+    // The picture layer draws the picture: no image element per marker.
+    expect(image.tagName).toBe('DIV');
     expect(element.dataset.markerIcon).toBe(kind);
     expect([image.style.width, image.style.height]).toEqual(size.map((n) => `${n}px`));
     expect([element.style.width, element.style.height]).toEqual(size.map((n) => `${n}px`));
@@ -57,7 +61,6 @@ describe('LeafletMap (the browser map)', () => {
     expect([element.style.marginLeft, element.style.marginTop]).toEqual(anchor.map((n) => `${-n}px`));
     expect(image.style.transform).toBe(transform);
     expect(image.style.transformOrigin).toBe(origin);
-    if (kind === 'bitmap') expect(image.src).toBe(`data:image/png;base64,${Buffer.from(balloon.png).toString('base64')}`);
   });
 
   it("shows one pixel of a painted picture on one pixel of a screen denser than a phone's", () => {
@@ -66,7 +69,7 @@ describe('LeafletMap (the browser map)', () => {
       open({ markers: [{ id: 'P2', position: camera.target, icon: balloon }] });
       const element = markerElement('P2');
       expect([element.style.width, element.style.height]).toEqual(['57.75px', '26.25px']);
-      expect(element.querySelector('img')!.style.width).toBe('57.75px');
+      expect((element.firstElementChild as HTMLElement).style.width).toBe('57.75px');
       expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-28.875px', '-26.25px']);
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });

@@ -1,18 +1,37 @@
 import * as L from 'leaflet';
 
 import { argbToCss, bitmapDataUri } from './bitmap';
-import type { LatLng, MapCircle, MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './types';
+import { pictureDensity } from './density';
+import { PictureLayer, type PlacedPicture } from './pictureLayer';
+import type { LatLng, MapCircle, MapController, MapMarker, MapPolyline, MapType, MapViewProps, MarkerBitmap } from './types';
 
 /** Where the tile pictures of each map type come from (the build's settings). */
 export type TileUrls = Record<MapType, string>;
 
 /** The platform's standard pin, drawn by us: Leaflet's own marker pictures need its CSS paths. */
 const PIN = { width: 27, height: 43 };
+/** Drawn at three times its size, so it stays sharp on dense screens. */
+const PIN_PIXELS = { width: 81, height: 129 };
 const PIN_URI = `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN.width}" height="${PIN.height}" viewBox="0 0 27 43">` +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_PIXELS.width}" height="${PIN_PIXELS.height}" viewBox="0 0 27 43">` +
     '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
     'fill="#ea4335" stroke="#b31412" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.5" fill="#b31412"/></svg>',
 )}`;
+
+let pinImage: HTMLImageElement | undefined;
+const images = new WeakMap<MarkerBitmap, HTMLImageElement>();
+
+/** A picture element to draw from, made once per picture (and once for the pin). */
+function imageOf(bitmap: MarkerBitmap | undefined): HTMLImageElement {
+  let image = bitmap ? images.get(bitmap) : pinImage;
+  if (!image) {
+    image = new Image();
+    image.src = bitmap ? bitmapDataUri(bitmap) : PIN_URI;
+    if (bitmap) images.set(bitmap, image);
+    else pinImage = image;
+  }
+  return image;
+}
 
 /** Google draws a higher z-index above; Leaflet adds the offset to the marker's pixel row. */
 const Z_INDEX_STEP = 100_000;
@@ -21,6 +40,28 @@ const MAX_ZOOM = 19;
 const NEW_MARKERS_PER_TURN = 250;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
+
+interface PositionedElement extends HTMLElement {
+  _leaflet_pos?: L.Point;
+}
+
+/**
+ * A marker placed by left and top. Leaflet places each one with a 3D translation, which makes
+ * every marker a compositing layer of its own: thousands of them cost more than all the rest.
+ * Marker zoom animation is off, so nothing else moves them.
+ */
+const PlainMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: PositionedElement; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.left = `${pos.x}px`;
+      icon.style.top = `${pos.y}px`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (position: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
 
 interface MarkerEntry {
   item: MapMarker;
@@ -37,28 +78,48 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
-/**
- * Phones show one pixel of a painted picture on one pixel of a screen of about this density;
- * a browser on a plainer screen shows the pictures at that size too, so the demo looks like a phone.
- */
-export const PHONE_DENSITY = 3;
+/** The marker's size on the map in CSS pixels. */
+function shownSize(item: MapMarker): { width: number; height: number } {
+  if (!item.icon) return PIN;
+  const density = pictureDensity();
+  return { width: item.icon.width / density, height: item.icon.height / density };
+}
 
-/** The marker's picture as a Leaflet divIcon: the anchor in pixels, the rotation by CSS about it. */
+/** The marker's picture as the picture layer draws it. */
+function placedPicture(item: MapMarker): PlacedPicture {
+  const bitmap = item.icon;
+  const size = shownSize(item);
+  const common = {
+    position: toLeaflet(item.position),
+    ...size,
+    anchor: { x: item.anchor?.x ?? 0.5, y: item.anchor?.y ?? 1 },
+    rotation: item.rotation ?? 0,
+    zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
+  };
+  const pixels = bitmap?.pixels;
+  if (bitmap && pixels) {
+    const { source, x, y, scale } = pixels;
+    return { ...common, source, sx: x, sy: y, sw: bitmap.width * scale, sh: bitmap.height * scale };
+  }
+  const from = bitmap ?? PIN_PIXELS;
+  return { ...common, source: imageOf(bitmap), sx: 0, sy: 0, sw: from.width, sh: from.height };
+}
+
+/**
+ * The marker as a Leaflet divIcon: an empty box of the picture's shape (the anchor in pixels,
+ * the rotation by CSS about it) that takes the taps; the picture layer below draws the picture.
+ */
 function markerIcon(item: MapMarker): L.DivIcon {
-  const density = Math.max((typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1, PHONE_DENSITY);
-  const size = item.icon ? { width: item.icon.width / density, height: item.icon.height / density } : PIN;
+  const size = shownSize(item);
   const anchorX = (item.anchor?.x ?? 0.5) * size.width;
   const anchorY = (item.anchor?.y ?? 1) * size.height;
-  const image = document.createElement('img');
-  image.src = item.icon ? bitmapDataUri(item.icon) : PIN_URI;
-  image.alt = '';
-  image.draggable = false;
+  const image = document.createElement('div');
   image.style.width = `${size.width}px`;
   image.style.height = `${size.height}px`;
-  image.style.display = 'block';
   image.style.transformOrigin = `${anchorX}px ${anchorY}px`;
-  // A north-up map never turns or tilts, so flat and upright markers both turn from north.
-  image.style.transform = `rotate(${item.rotation ?? 0}deg)`;
+  // A north-up map never turns or tilts, so flat and upright markers both turn from north. An
+  // unturned one gets no transform: each transform is a layer the browser composites apart.
+  if (item.rotation) image.style.transform = `rotate(${item.rotation}deg)`;
   return L.divIcon({
     html: image,
     className: 'app-map-marker',
@@ -94,6 +155,7 @@ export class LeafletMap {
   private readonly map: L.Map;
   private tiles: L.TileLayer;
   private readonly markers = new Map<string, MarkerEntry>();
+  private readonly pictures = new PictureLayer();
   private moreMarkers: ReturnType<typeof setTimeout> | undefined;
   private readonly polylines = new Map<string, L.Polyline>();
   /** The line last applied to each polyline: an unchanged one is not projected and drawn again. */
@@ -119,6 +181,7 @@ export class LeafletMap {
       markerZoomAnimation: false,
     });
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
+    this.pictures.addTo(this.map);
     this.map.setView(toLeaflet(props.initialCamera.target), props.initialCamera.zoom, { animate: false });
     this.tiles = this.tileLayer(props);
     this.map.on('click', (event: L.LeafletMouseEvent) =>
@@ -196,6 +259,7 @@ export class LeafletMap {
       if (!wanted.has(id)) {
         entry.layer.remove();
         this.markers.delete(id);
+        this.pictures.delete(id);
       }
     }
     let made = 0;
@@ -211,7 +275,7 @@ export class LeafletMap {
           continue;
         }
         made++;
-        const layer = L.marker(toLeaflet(item.position), {
+        const layer = new PlainMarker(toLeaflet(item.position), {
           icon: markerIcon(item),
           zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
           keyboard: true,
@@ -223,6 +287,7 @@ export class LeafletMap {
         layer.addTo(this.map);
         tagElement(created);
         this.markers.set(item.id, created);
+        this.placePicture(item);
         continue;
       }
       // The same marker object as last time: nothing to do (a long history passes thousands).
@@ -234,12 +299,17 @@ export class LeafletMap {
       }
       if (!sameLook(before, item)) entry.layer.setIcon(markerIcon(item));
       if ((before.zIndex ?? 0) !== (item.zIndex ?? 0)) entry.layer.setZIndexOffset((item.zIndex ?? 0) * Z_INDEX_STEP);
+      this.placePicture(item);
       if (before.title !== item.title) {
         entry.layer.unbindPopup();
         if (item.title) entry.layer.bindPopup(popupContent(item.title));
       }
       tagElement(entry);
     }
+  }
+
+  private placePicture(item: MapMarker): void {
+    this.pictures.set(item.id, placedPicture(item));
   }
 
   private syncPolylines(items: readonly MapPolyline[]): void {

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PicturePixels } from '../painter/types';
+
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
 
@@ -31,6 +33,8 @@ export interface MarkerBitmap {
   readonly png: Uint8Array<ArrayBuffer>;
   readonly width: number;
   readonly height: number;
+  /** Browser paintings only: the pixels, which the browser map draws without the PNG. */
+  readonly pixels?: PicturePixels;
 }
 
 /** Fractions of the picture's width and height; (0.5, 1) is the bottom centre. */

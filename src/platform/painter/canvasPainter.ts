@@ -1,4 +1,14 @@
-import { ImageDecodeError, type Argb, type Bytes, type PaintCanvas, type Painter, type PainterFont, type TextStyle } from './types';
+import {
+  ImageDecodeError,
+  type Argb,
+  type Bytes,
+  type PaintCanvas,
+  type Painter,
+  type PainterFont,
+  type Picture,
+  type PicturePixels,
+  type TextStyle,
+} from './types';
 
 /** Loads a shipped font into the page under a family name of its own. */
 export type CanvasFontLoader = (font: PainterFont) => Promise<string>;
@@ -36,6 +46,80 @@ async function encodePng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<B
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Synchronous PNG encoding, for a picture's bytes asked for after it was painted. */
+function encodePngNow(width: number, height: number, paint: (ctx: Context2D) => void): Bytes {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  paint(context(canvas));
+  const base64 = canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Side of the sheets the pictures are painted on: one canvas holds a thousand balloons. */
+export const SHEET_SIZE = 2048;
+/** Free pixels around each picture on a sheet, so that a scaled drawing never samples a neighbour. */
+const GAP = 2;
+
+interface Sheet {
+  canvas: OffscreenCanvas | HTMLCanvasElement;
+  ctx: Context2D;
+  /** Where the next picture goes on the current shelf, and the shelf's height so far. */
+  x: number;
+  y: number;
+  shelf: number;
+}
+
+/**
+ * Rectangles on shared sheets, filled shelf by shelf. A new canvas for each picture costs a
+ * context and a buffer, several times the painting itself; a sheet is freed with the last of
+ * its pictures.
+ */
+function createSheets() {
+  let sheet: Sheet | undefined;
+  const newSheet = (): Sheet => {
+    const canvas = makeCanvas(SHEET_SIZE, SHEET_SIZE);
+    return { canvas, ctx: context(canvas), x: 0, y: 0, shelf: 0 };
+  };
+  return {
+    /** A free rectangle of `width` × `height`; null when it is larger than a sheet. */
+    take(width: number, height: number): { sheet: Sheet; x: number; y: number } | null {
+      const w = width + GAP;
+      const h = height + GAP;
+      if (w > SHEET_SIZE || h > SHEET_SIZE) return null;
+      sheet ??= newSheet();
+      if (sheet.x + w > SHEET_SIZE) {
+        sheet.x = 0;
+        sheet.y += sheet.shelf;
+        sheet.shelf = 0;
+      }
+      if (sheet.y + h > SHEET_SIZE) sheet = newSheet();
+      const at = { sheet, x: sheet.x, y: sheet.y };
+      sheet.x += w;
+      sheet.shelf = Math.max(sheet.shelf, h);
+      return at;
+    },
+  };
+}
+
+/** A picture on a sheet; its PNG is painted again at full size and encoded when first read. */
+class SheetPicture implements Picture {
+  private encoded: Bytes | undefined;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly pixels: PicturePixels,
+    private readonly encode: () => Bytes,
+  ) {}
+
+  get png(): Bytes {
+    return (this.encoded ??= this.encode());
+  }
+}
+
 /** One character per code point, as the phone painter lays out one glyph per code point. */
 const characters = (text: string) => Array.from(text);
 
@@ -45,7 +129,7 @@ const characters = (text: string) => Array.from(text);
  * Text is laid out character by character with kerning off and the letter
  * spacing after each one, the way the Skia painter lays out its glyphs.
  */
-export function createCanvasPainter(loadFont: CanvasFontLoader): Painter {
+export function createCanvasPainter(loadFont: CanvasFontLoader, scaleOf: () => number = () => 1): Painter {
   const families = new Map<PainterFont, Promise<string>>();
   const familyOf = (font: PainterFont) => {
     let family = families.get(font);
@@ -96,47 +180,72 @@ export function createCanvasPainter(loadFont: CanvasFontLoader): Painter {
     return ascent;
   };
 
+  // Every font is loaded before drawing, which is synchronous.
+  const loadedFonts = async () => {
+    const loaded = new Map<PainterFont, string>();
+    for (const font of PAINTER_FONTS) loaded.set(font, await familyOf(font));
+    return loaded;
+  };
+
+  const canvasOn = (ctx: Context2D, loaded: ReadonlyMap<PainterFont, string>): PaintCanvas => ({
+    fillRoundRect(x, y, w, h, radius, color) {
+      ctx.fillStyle = cssColor(color);
+      ctx.beginPath();
+      ctx.roundRect(x, y, w, h, radius);
+      ctx.fill();
+    },
+    fillPolygon(points, color) {
+      const [first, ...rest] = points;
+      if (!first) return;
+      ctx.fillStyle = cssColor(color);
+      ctx.beginPath();
+      ctx.moveTo(first.x, first.y);
+      for (const p of rest) ctx.lineTo(p.x, p.y);
+      ctx.closePath();
+      ctx.fill();
+    },
+    drawText(text, x, y, style, color) {
+      const family = loaded.get(style.font);
+      if (!family) throw new Error(`Font ${style.font} is not loaded`);
+      const line = layOut(family, text, style);
+      const baseline = y + ascentOf(family, style);
+      setFont(ctx, family, style);
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillStyle = cssColor(color);
+      characters(text).forEach((char, i) => ctx.fillText(char, x + line.offsets[i]!, baseline));
+    },
+  });
+
+  const sheets = createSheets();
+
   return {
     async measureText(text, style) {
       return layOut(await familyOf(style.font), text, style).width;
     },
 
     async paintPng(width, height, draw) {
-      // Every font is loaded before drawing, which is synchronous.
-      const loaded = new Map<PainterFont, string>();
-      for (const font of PAINTER_FONTS) loaded.set(font, await familyOf(font));
+      const fonts = await loadedFonts();
       const canvas = makeCanvas(width, height);
-      const ctx = context(canvas);
-      const paint: PaintCanvas = {
-        fillRoundRect(x, y, w, h, radius, color) {
-          ctx.fillStyle = cssColor(color);
-          ctx.beginPath();
-          ctx.roundRect(x, y, w, h, radius);
-          ctx.fill();
-        },
-        fillPolygon(points, color) {
-          const [first, ...rest] = points;
-          if (!first) return;
-          ctx.fillStyle = cssColor(color);
-          ctx.beginPath();
-          ctx.moveTo(first.x, first.y);
-          for (const p of rest) ctx.lineTo(p.x, p.y);
-          ctx.closePath();
-          ctx.fill();
-        },
-        drawText(text, x, y, style, color) {
-          const family = loaded.get(style.font);
-          if (!family) throw new Error(`Font ${style.font} is not loaded`);
-          const line = layOut(family, text, style);
-          const baseline = y + ascentOf(family, style);
-          setFont(ctx, family, style);
-          ctx.textBaseline = 'alphabetic';
-          ctx.fillStyle = cssColor(color);
-          characters(text).forEach((char, i) => ctx.fillText(char, x + line.offsets[i]!, baseline));
-        },
-      };
-      draw(paint);
+      draw(canvasOn(context(canvas), fonts));
       return encodePng(canvas);
+    },
+
+    async paint(width, height, draw) {
+      const fonts = await loadedFonts();
+      const full = () => encodePngNow(width, height, (ctx) => draw(canvasOn(ctx, fonts)));
+      const scale = scaleOf();
+      const slot = sheets.take(Math.ceil(width * scale), Math.ceil(height * scale));
+      if (!slot) return { png: full(), width, height };
+      const { ctx } = slot.sheet;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(slot.x, slot.y, Math.ceil(width * scale), Math.ceil(height * scale));
+      ctx.clip();
+      ctx.translate(slot.x, slot.y);
+      ctx.scale(scale, scale);
+      draw(canvasOn(ctx, fonts));
+      ctx.restore();
+      return new SheetPicture(width, height, { source: slot.sheet.canvas, x: slot.x, y: slot.y, scale }, full);
     },
 
     async scaleToPng(encoded, width) {

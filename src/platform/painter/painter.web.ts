@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { shownScale } from '../maps/density';
 import { createCanvasPainter } from './canvasPainter';
 import { FONT_ASSETS } from './fontAssets';
 import type { Painter, PainterFont } from './types';
@@ -13,5 +14,5 @@ async function loadFont(font: PainterFont): Promise<string> {
   return family;
 }
 
-/** Browser build: the page's 2D canvas. */
-export const painter = createCanvasPainter(loadFont) satisfies Painter;
+/** Browser build: the page's 2D canvas; pictures for the map at the resolution the screen shows. */
+export const painter = createCanvasPainter(loadFont, shownScale) satisfies Painter;

@@ -158,6 +158,11 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
       return renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas)));
     },
 
+    async paint(width, height, draw) {
+      const state = await ready();
+      return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
+    },
+
     async scaleToPng(encoded, width) {
       const { skia } = await ready();
       if (tooManyPixels(encoded)) throw new ImageDecodeError('The picture is too large to decode');

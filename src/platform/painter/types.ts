@@ -31,11 +31,36 @@ export interface PaintCanvas {
   drawText(text: string, x: number, y: number, style: TextStyle, color: Argb): void;
 }
 
+/**
+ * Where a browser painting's pixels lie: a rectangle of a shared sheet, painted at `scale`
+ * times the picture's size (the resolution the map shows it at), drawn without any encoding.
+ */
+export interface PicturePixels {
+  readonly source: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+  readonly scale: number;
+}
+
+/** A painted picture. In the browser the PNG bytes are encoded only when first read. */
+export interface Picture {
+  readonly png: Bytes;
+  readonly width: number;
+  readonly height: number;
+  /** Browser only: the pixels themselves, for drawing without decoding `png`. */
+  readonly pixels?: PicturePixels;
+}
+
 export interface Painter {
   /** Width of one line of text: the glyph advances plus the letter spacing of each character. */
   measureText(text: string, style: TextStyle): Promise<number>;
   /** Paints on a transparent width × height raster surface and encodes it as PNG. */
   paintPng(width: number, height: number, draw: (canvas: PaintCanvas) => void): Promise<Bytes>;
+  /**
+   * The same painting as a picture to show: the browser keeps its pixels and encodes the PNG
+   * only when asked; elsewhere it is `paintPng` with the size.
+   */
+  paint(width: number, height: number, draw: (canvas: PaintCanvas) => void): Promise<Picture>;
   /**
    * Decodes an encoded picture (first frame), scales it to `width` pixels wide with the
    * height in proportion, and encodes it as PNG. Fails with `ImageDecodeError`.

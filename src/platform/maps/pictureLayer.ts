@@ -1,0 +1,138 @@
+import * as L from 'leaflet';
+
+import type { Anchor } from './types';
+
+/** A marker picture placed on the map, drawn by `PictureLayer`. */
+export interface PlacedPicture {
+  position: L.LatLngTuple;
+  /** Where its pixels lie; an image still loading is drawn once it has loaded. */
+  source: CanvasImageSource;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  /** Its size on the map, in CSS pixels. */
+  width: number;
+  height: number;
+  anchor: Anchor;
+  /** Degrees clockwise. */
+  rotation: number;
+  /** Leaflet's offset of the marker's stacking order. */
+  zIndexOffset: number;
+}
+
+/** Beyond the view on each side, as a share of its size: a short pan needs no redraw. */
+const PAD = 0.5;
+/** Just below Leaflet's marker pane (600), above lines and circles (400). */
+const PANE_Z_INDEX = '590';
+
+/**
+ * The marker pictures of a map drawn on one canvas. A picture element per marker costs the
+ * browser a decode, a paint and a commit each; thousands of balloons on one canvas cost one
+ * drawing per move. The markers keep their own (empty) elements above it for taps and screen
+ * readers.
+ */
+export class PictureLayer extends L.Layer {
+  private readonly items = new Map<string, PlacedPicture>();
+  private canvas: HTMLCanvasElement | undefined;
+  private ctx: CanvasRenderingContext2D | null = null;
+  /** Layer point of the canvas's top-left corner. */
+  private origin = L.point(0, 0);
+  private pending: number | undefined;
+
+  override onAdd(map: L.Map): this {
+    const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
+    pane.style.zIndex = PANE_Z_INDEX;
+    pane.style.pointerEvents = 'none';
+    // Hidden while Leaflet animates a zoom, like the markers; drawn again at its end.
+    this.canvas = L.DomUtil.create('canvas', 'app-map-pictures leaflet-zoom-hide', pane);
+    this.ctx = this.canvas.getContext('2d');
+    map.on('moveend zoomend viewreset resize', this.reset, this);
+    this.reset();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off('moveend zoomend viewreset resize', this.reset, this);
+    if (this.pending !== undefined) L.Util.cancelAnimFrame(this.pending);
+    this.pending = undefined;
+    this.canvas?.remove();
+    this.canvas = undefined;
+    this.ctx = null;
+    return this;
+  }
+
+  set(id: string, picture: PlacedPicture): void {
+    this.items.set(id, picture);
+    const { source } = picture;
+    if (source instanceof HTMLImageElement && !source.complete) {
+      source.addEventListener('load', () => this.requestDraw(), { once: true });
+    }
+    this.requestDraw();
+  }
+
+  delete(id: string): void {
+    if (this.items.delete(id)) this.requestDraw();
+  }
+
+  /** Places the canvas over the view and its margin, and draws it again. */
+  private reset(): void {
+    const map = this._map as L.Map | undefined;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    // By left and top: a 3D translation would make the canvas a layer every marker above must join.
+    canvas.style.left = `${this.origin.x}px`;
+    canvas.style.top = `${this.origin.y}px`;
+    const css = size.add(pad.multiplyBy(2));
+    const ratio = window.devicePixelRatio || 1;
+    canvas.style.width = `${css.x}px`;
+    canvas.style.height = `${css.y}px`;
+    canvas.width = Math.round(css.x * ratio);
+    canvas.height = Math.round(css.y * ratio);
+    this.draw();
+  }
+
+  private requestDraw(): void {
+    this.pending ??= L.Util.requestAnimFrame(() => {
+      this.pending = undefined;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    const map = this._map as L.Map | undefined;
+    const { ctx, canvas } = this;
+    if (!map || !ctx || !canvas) return;
+    const ratio = window.devicePixelRatio || 1;
+    const width = canvas.width / ratio;
+    const height = canvas.height / ratio;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+
+    // Leaflet stacks markers by their pixel row plus the offset; equal ones in the order made.
+    const shown: { z: number; x: number; y: number; picture: PlacedPicture }[] = [];
+    for (const picture of this.items.values()) {
+      const at = map.latLngToLayerPoint(picture.position).round().subtract(this.origin);
+      const reach = Math.max(picture.width, picture.height);
+      if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) continue;
+      shown.push({ z: at.y + picture.zIndexOffset, x: at.x, y: at.y, picture });
+    }
+    shown.sort((a, b) => a.z - b.z);
+
+    for (const { x, y, picture } of shown) {
+      const { source, anchor, rotation, width: w, height: h } = picture;
+      if (source instanceof HTMLImageElement && !(source.complete && source.naturalWidth > 0)) continue;
+      ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
+      if (rotation) ctx.rotate((rotation * Math.PI) / 180);
+      // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
+      const left = Math.round(-anchor.x * w * ratio) / ratio;
+      const top = Math.round(-anchor.y * h * ratio) / ratio;
+      ctx.drawImage(source, picture.sx, picture.sy, picture.sw, picture.sh, left, top, w, h);
+    }
+  }
+}
