@@ -39,6 +39,9 @@ export class PictureLayer extends L.Layer {
   /** Layer point of the canvas's top-left corner. */
   private origin = L.point(0, 0);
   private pending: number | undefined;
+  private waiting: ReturnType<typeof setTimeout> | undefined;
+  private lastDrawEnd = 0;
+  private lastDrawCost = 0;
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -55,7 +58,9 @@ export class PictureLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('moveend zoomend viewreset resize', this.reset, this);
     if (this.pending !== undefined) L.Util.cancelAnimFrame(this.pending);
+    clearTimeout(this.waiting);
     this.pending = undefined;
+    this.waiting = undefined;
     this.canvas?.remove();
     this.canvas = undefined;
     this.ctx = null;
@@ -95,17 +100,29 @@ export class PictureLayer extends L.Layer {
     this.draw();
   }
 
+  /**
+   * Changes are drawn together, and a map whose drawing takes long draws less often (a fleet's
+   * pictures arrive over seconds): drawing keeps at most a quarter of the time.
+   */
   private requestDraw(): void {
-    this.pending ??= L.Util.requestAnimFrame(() => {
-      this.pending = undefined;
-      this.draw();
-    });
+    if (this.pending !== undefined || this.waiting !== undefined) return;
+    const wait = this.lastDrawEnd + 3 * this.lastDrawCost - performance.now();
+    const frame = () => {
+      this.waiting = undefined;
+      this.pending = L.Util.requestAnimFrame(() => {
+        this.pending = undefined;
+        this.draw();
+      });
+    };
+    if (wait > 0) this.waiting = setTimeout(frame, wait);
+    else frame();
   }
 
   private draw(): void {
     const map = this._map as L.Map | undefined;
     const { ctx, canvas } = this;
     if (!map || !ctx || !canvas) return;
+    const started = performance.now();
     const ratio = window.devicePixelRatio || 1;
     const width = canvas.width / ratio;
     const height = canvas.height / ratio;
@@ -134,5 +151,7 @@ export class PictureLayer extends L.Layer {
       const top = Math.round(-anchor.y * h * ratio) / ratio;
       ctx.drawImage(source, picture.sx, picture.sy, picture.sw, picture.sh, left, top, w, h);
     }
+    this.lastDrawEnd = performance.now();
+    this.lastDrawCost = this.lastDrawEnd - started;
   }
 }

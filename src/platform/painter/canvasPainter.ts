@@ -59,8 +59,11 @@ function encodePngNow(width: number, height: number, paint: (ctx: Context2D) => 
   return bytes;
 }
 
-/** Side of the sheets the pictures are painted on: one canvas holds a thousand balloons. */
-export const SHEET_SIZE = 2048;
+/**
+ * Side of the sheets the pictures are painted on. Drawing from a sheet painted on since it was
+ * last drawn from copies it whole, so sheets stay small: only the newest one is ever copied.
+ */
+export const SHEET_SIZE = 512;
 /** Free pixels around each picture on a sheet, so that a scaled drawing never samples a neighbour. */
 const GAP = 2;
 
