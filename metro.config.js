@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,11 +14,31 @@ config.resolver.sourceExts = [...sourceExts, 'svg'];
 // The UI kit draws its icons through our own hook (src/components/paperIcon.tsx), so its
 // optional second icon family, the largest glyph map of all, is left out of every bundle.
 const UNUSED_ICON_FAMILIES = new Set(['@expo/vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons/MaterialCommunityIcons']);
+// The SQLite library reaches its developer-tools client only in development builds.
+const DEV_ONLY = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
+// The UI kit's colour helper is an older copy of the one the navigation library brings, with the
+// same results for every call it makes: the browser build carries one copy.
+const OLDER_COLOR_COPY = /[\\/]react-native-paper[\\/]lib[\\/]/;
+const PROJECT_FILE = path.join(__dirname, 'package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_FAMILIES.has(moduleName) && /[\\/]react-native-paper(-dates)?[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }
+  if (!context.dev && moduleName === 'expo/devtools' && DEV_ONLY.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === 'color' && OLDER_COLOR_COPY.test(context.originModulePath)) {
+    return context.resolveRequest({ ...context, originModulePath: PROJECT_FILE }, moduleName, platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// The browser build evaluates a module when it is first used, not all of them before the first
+// screen: the database opens while the rest of the start-up code is still being read.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;

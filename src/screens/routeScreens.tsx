@@ -1,3 +1,3 @@
 // Phones and tests load the route table's screens with the app; the browser build
-// loads each when it first opens (routeScreens.web.tsx).
+// loads them together when the first of them opens (routeScreens.web.tsx).
 export * from './eagerScreens';

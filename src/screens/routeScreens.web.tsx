@@ -3,13 +3,19 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { CenteredProgress } from '../components/CenteredProgress';
 import type * as Eager from './eagerScreens';
 
+type Screens = typeof Eager;
+
 /**
- * A screen fetched from its own chunk the first time it opens, with progress
- * meanwhile: the browser's first download carries only the login screen and
- * what starts the app.
+ * Every screen past the login comes from one chunk, fetched when the first of them opens. The
+ * bundler loads whatever two chunks share with the first download, so one chunk per screen would
+ * bring their shared libraries (UI kit parts, pickers, images) back into it.
  */
-function lazyScreen<K extends keyof typeof Eager>(name: K, load: () => Promise<Pick<typeof Eager, K>>): (typeof Eager)[K] {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+let screens: Promise<Screens> | undefined;
+const loadScreens = () => (screens ??= import('./eagerScreens'));
+
+/** A screen drawn from the shared chunk, with progress while the chunk arrives. */
+function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
+  const Lazy = lazy(async () => ({ default: (await loadScreens())[name] as ComponentType<object> }));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<CenteredProgress />}>
@@ -17,19 +23,19 @@ function lazyScreen<K extends keyof typeof Eager>(name: K, load: () => Promise<P
       </Suspense>
     );
   }
-  return LazyScreen as unknown as (typeof Eager)[K];
+  return LazyScreen as unknown as Screens[K];
 }
 
-export const ComandosCategoriasScreen = lazyScreen('ComandosCategoriasScreen', () => import('./comandos/ComandosCategoriasScreen'));
-export const ComandosDetalhesScreen = lazyScreen('ComandosDetalhesScreen', () => import('./comandos/ComandosDetalhesScreen'));
-export const FormPerguntasScreen = lazyScreen('FormPerguntasScreen', () => import('./form/FormPerguntasScreen'));
-export const MainScreen = lazyScreen('MainScreen', () => import('./main/MainScreen'));
-export const MessageListScreen = lazyScreen('MessageListScreen', () => import('./messages/MessageListScreen'));
-export const SobreScreen = lazyScreen('SobreScreen', () => import('./profile/SobreScreen'));
-export const UsuarioSenhaScreen = lazyScreen('UsuarioSenhaScreen', () => import('./profile/UsuarioSenhaScreen'));
-export const SocorroScreen = lazyScreen('SocorroScreen', () => import('./socorro/SocorroScreen'));
-export const PosicoesListScreen = lazyScreen('PosicoesListScreen', () => import('./veiculos/PosicoesListScreen'));
-export const VeiculoCercaScreen = lazyScreen('VeiculoCercaScreen', () => import('./veiculos/VeiculoCercaScreen'));
-export const VeiculoDetalhesScreen = lazyScreen('VeiculoDetalhesScreen', () => import('./veiculos/VeiculoDetalhesScreen'));
-export const VeiculosMapScreen = lazyScreen('VeiculosMapScreen', () => import('./veiculos/VeiculosMapScreen'));
-export const ViagensListScreen = lazyScreen('ViagensListScreen', () => import('./veiculos/ViagensListScreen'));
+export const ComandosCategoriasScreen = lazyScreen('ComandosCategoriasScreen');
+export const ComandosDetalhesScreen = lazyScreen('ComandosDetalhesScreen');
+export const FormPerguntasScreen = lazyScreen('FormPerguntasScreen');
+export const MainScreen = lazyScreen('MainScreen');
+export const MessageListScreen = lazyScreen('MessageListScreen');
+export const SobreScreen = lazyScreen('SobreScreen');
+export const UsuarioSenhaScreen = lazyScreen('UsuarioSenhaScreen');
+export const SocorroScreen = lazyScreen('SocorroScreen');
+export const PosicoesListScreen = lazyScreen('PosicoesListScreen');
+export const VeiculoCercaScreen = lazyScreen('VeiculoCercaScreen');
+export const VeiculoDetalhesScreen = lazyScreen('VeiculoDetalhesScreen');
+export const VeiculosMapScreen = lazyScreen('VeiculosMapScreen');
+export const ViagensListScreen = lazyScreen('ViagensListScreen');
