@@ -20,9 +20,16 @@ const DEV_ONLY = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 // same results for every call it makes: the browser build carries one copy.
 const OLDER_COLOR_COPY = /[\\/]react-native-paper[\\/]lib[\\/]/;
 const PROJECT_FILE = path.join(__dirname, 'package.json');
+// Animated's list components, which only the browser build leaves out (scripts/metro/animatedListUnavailable.js).
+const ANIMATED_LIST = /^\.\/components\/Animated(Flat|Section)List$/;
+const ANIMATED_MODULE = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LIST_UNAVAILABLE = path.join(__dirname, 'scripts', 'metro', 'animatedListUnavailable.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_FAMILIES.has(moduleName) && /[\\/]react-native-paper(-dates)?[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && ANIMATED_LIST.test(moduleName) && ANIMATED_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_UNAVAILABLE };
   }
   if (!context.dev && moduleName === 'expo/devtools' && DEV_ONLY.test(context.originModulePath)) {
     return { type: 'empty' };
