@@ -1,12 +1,13 @@
 // The browser build's first download: the scripts index.html loads, raw, gzip and brotli.
 // Fails above the ceiling, so a change that grows the entry bundle is caught by CI. The
-// budget is the goal; the ceiling comes down towards it as the entry shrinks.
+// budget is the goal; the ceiling sits just above today's entry (287 KB brotli), so a library
+// that slips back into the first download fails here even while the total is inside the budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const BUDGET_BROTLI = 300 * 1024;
-const CEILING_BROTLI = 420 * 1024;
+const CEILING_BROTLI = 295 * 1024;
 const dist = process.argv[2] ?? 'dist';
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -29,7 +30,7 @@ for (const src of scripts) {
   brotli += br;
   console.log(`  ${src}: ${kb(bytes.length)} (gzip ${kb(gz)}, brotli ${kb(br)})`);
 }
-const verdict = brotli <= BUDGET_BROTLI ? 'dentro da meta' : brotli <= CEILING_BROTLI ? 'acima da meta, abaixo do teto' : 'ACIMA DO TETO';
+const verdict = brotli > CEILING_BROTLI ? 'ACIMA DO TETO' : brotli <= BUDGET_BROTLI ? 'dentro da meta' : 'acima da meta, abaixo do teto';
 console.log(
   `Pacote de entrada: ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} ` +
     `(meta ${kb(BUDGET_BROTLI)}, teto ${kb(CEILING_BROTLI)} brotli): ${verdict}`,
