@@ -20,7 +20,8 @@ const DEV_ONLY = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 // same results for every call it makes: the browser build carries one copy.
 const OLDER_COLOR_COPY = /[\\/]react-native-paper[\\/]lib[\\/]/;
 const PROJECT_FILE = path.join(__dirname, 'package.json');
-// Animated's list components, which only the browser build leaves out (scripts/metro/animatedListUnavailable.js).
+// Animated's list components bring the whole virtualized list into the first download and are
+// drawn by nothing we ship: the browser build leaves them out (scripts/metro/animatedListUnavailable.js).
 const ANIMATED_LIST = /^\.\/components\/Animated(Flat|Section)List$/;
 const ANIMATED_MODULE = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LIST_UNAVAILABLE = path.join(__dirname, 'scripts', 'metro', 'animatedListUnavailable.js');
@@ -41,7 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The browser build evaluates a module when it is first used, not all of them before the first
-// screen: the database opens while the rest of the start-up code is still being read.
+// screen: the database starts opening before the screens' libraries are evaluated, and what the
+// login never uses is never run. (The bundler's experimental tree shaking stays off: on this SDK
+// it leaves expo-sqlite's web worker out of the build.)
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
