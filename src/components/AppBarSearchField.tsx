@@ -1,18 +1,25 @@
+import { useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 interface Props {
-  value: string;
+  /** Without it the field keeps its own text, so a keystroke redraws the field alone. */
+  value?: string;
   onChangeText: (text: string) => void;
   style?: StyleProp<TextStyle>;
 }
 
 /** The search text typed in place of an app bar's title: white on the bar, focused as it opens. */
 export function AppBarSearchField({ value, onChangeText, style }: Props) {
+  const [own, setOwn] = useState('');
+  const change = (text: string) => {
+    if (value === undefined) setOwn(text);
+    onChangeText(text);
+  };
   return (
     <TextInput
       style={[styles.search, style]}
-      value={value}
-      onChangeText={onChangeText}
+      value={value ?? own}
+      onChangeText={change}
       placeholder="Buscar..."
       placeholderTextColor="rgba(255, 255, 255, 0.5)"
       accessibilityLabel="Texto da busca"

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +17,7 @@ const SELECTED = palette.onSurface;
 const UNSELECTED = 'rgba(39, 120, 181, 0.4)';
 
 /** Fixed bottom bar: every label visible, the messages item with the unread badge. */
-export function MainBottomBar({ tabs, current, badge, onSelect }: Props) {
+export const MainBottomBar = memo(function MainBottomBar({ tabs, current, badge, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottom-bar">
@@ -47,7 +48,7 @@ export function MainBottomBar({ tabs, current, badge, onSelect }: Props) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.background, elevation: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },

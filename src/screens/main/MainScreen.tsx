@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -47,7 +47,6 @@ export function MainScreen() {
   // changing tabs puts a plain title back but keeps the close icon and the text.
   const [closeIcon, setCloseIcon] = useState(false);
   const [searchField, setSearchField] = useState(false);
-  const [search, setSearch] = useState('');
   const [unread, setUnread] = useState(0);
   const listRef = useRef<VeiculosListHandle>(null);
   const alive = useRef(true);
@@ -78,17 +77,18 @@ export function MainScreen() {
 
   const tab = tabAt(tabs, current);
 
-  const select = (index: number) => {
-    setTitle(tabAt(tabs, index).title);
-    setSearchField(false);
-    setCurrent(index);
-    setSelection((n) => n + 1);
-  };
+  const select = useCallback(
+    (index: number) => {
+      setTitle(tabAt(tabs, index).title);
+      setSearchField(false);
+      setCurrent(index);
+      setSelection((n) => n + 1);
+    },
+    [tabs],
+  );
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    listRef.current?.filterList(text);
-  };
+  // The field keeps its own text: a keystroke redraws the field and the list, not this screen.
+  const changeSearch = useCallback((text: string) => listRef.current?.filterList(text), []);
 
   const toggleSearch = () => {
     if (closeIcon) {
@@ -107,7 +107,7 @@ export function MainScreen() {
       {tab.showAppBar ? (
         <Appbar.Header style={styles.appBar} statusBarHeight={undefined}>
           {searchField ? (
-            <AppBarSearchField value={search} onChangeText={changeSearch} style={styles.search} />
+            <AppBarSearchField onChangeText={changeSearch} style={styles.search} />
           ) : (
             <Appbar.Content title={title} color={palette.onPrimary} />
           )}
@@ -139,7 +139,7 @@ export function MainScreen() {
   );
 }
 
-function TabBody({ tab, listRef }: { tab: TabInfo; listRef: React.RefObject<VeiculosListHandle | null> }) {
+const TabBody = memo(function TabBody({ tab, listRef }: { tab: TabInfo; listRef: React.RefObject<VeiculosListHandle | null> }) {
   switch (tab.kind) {
     case 'veiculos':
       return <VeiculosListScreen ref={listRef} />;
@@ -154,7 +154,7 @@ function TabBody({ tab, listRef }: { tab: TabInfo; listRef: React.RefObject<Veic
     case 'ajustes':
       return <ProfileScreen />;
   }
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },

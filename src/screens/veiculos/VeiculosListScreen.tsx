@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { CenteredProgress } from '../../components/CenteredProgress';
 import { RefreshList } from '../../components/RefreshList';
@@ -12,7 +12,7 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
-import { createVeiculoFilter, hasActiveFence, indexVeiculos } from './filterVeiculos';
+import { createVeiculoFilter, firstScreenOf, hasActiveFence, indexVeiculos } from './filterVeiculos';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
 
@@ -22,7 +22,25 @@ export interface VeiculosListHandle {
   loadList(): Promise<void>;
 }
 
-const Gap = () => <View style={styles.gap} testID="gap" />;
+// A separator draws the same whatever card it follows.
+const Gap = memo(
+  function Gap() {
+    return <View style={styles.gap} testID="gap" />;
+  },
+  () => true,
+);
+
+const AllOnMapButton = memo(SimpleIconButton);
+
+const INITIAL_CARDS = 6;
+// Cards redrawn with the keystroke past the last one on screen: the cards on screen may come out shorter.
+const SCREEN_MARGIN = 2;
+// A card counts as on screen from its first visible pixel.
+const ON_SCREEN = { itemVisiblePercentThreshold: 0 };
+
+// Cards are keyed by their place: a search hands the cards on screen other vehicles instead of
+// replacing them, which costs far less than drawing new cards.
+const placeKey = (_veiculo: VeiculoFull, place: number) => String(place);
 
 /** The vehicle tab: the user's vehicles as cards, filtered by the main screen's search. */
 export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
@@ -31,6 +49,8 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   const [data, setData] = useState<VeiculosConfiguracoes>();
   const [error, setError] = useState('');
   const [search, setSearch] = useState('');
+  // What the list draws until the whole result follows a keystroke (see filterList).
+  const [head, setHead] = useState<readonly VeiculoFull[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Bumped to redraw the cards without a reload: the fence screen changes a record in place, so each
   // card is handed what it draws of the fence afresh (a memoised card compares its props only).
@@ -41,6 +61,30 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   // One keystroke filter per load: while the text grows it narrows its last result.
   const filter = useMemo(() => createVeiculoFilter(index), [index]);
   const shown = useMemo(() => filter(search), [filter, search]);
+  const listed = head ?? shown;
+
+  // What the list drew last and its last card on screen, read when the next keystroke arrives.
+  const drawn = useRef<readonly VeiculoFull[]>([]);
+  useLayoutEffect(() => {
+    drawn.current = listed;
+  });
+  const lastOnScreen = useRef(INITIAL_CARDS - 1);
+  const trackOnScreen = useCallback(({ viewableItems }: { viewableItems: ViewToken<VeiculoFull>[] }) => {
+    if (viewableItems.length > 0) lastOnScreen.current = Math.max(...viewableItems.map((token) => token.index ?? 0));
+  }, []);
+
+  /**
+   * A keystroke redraws only the cards on screen (the cards further down keep what they drew
+   * and cannot be seen); the whole result follows in the background, so typing never waits for it.
+   */
+  const filterList = useCallback(
+    (text: string) => {
+      setSearch(text);
+      setHead(firstScreenOf(filter(text), drawn.current, lastOnScreen.current + 1 + SCREEN_MARGIN));
+      startTransition(() => setHead(null));
+    },
+    [filter],
+  );
 
   const listener = useMemo(
     () => new VeiculoListener(navigation as never, { redraw: () => setRedraws((n) => n + 1) }),
@@ -61,6 +105,7 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     setData(result.answer);
     setError(result.error ?? '');
     if (result.answer) setSearch('');
+    setHead(null);
     setRefreshing(false);
   }, []);
 
@@ -70,7 +115,7 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     apply(await fetchList());
   }, [apply, fetchList]);
 
-  useImperativeHandle(ref, () => ({ filterList: setSearch, loadList }), [loadList]);
+  useImperativeHandle(ref, () => ({ filterList, loadList }), [filterList, loadList]);
 
   useEffect(() => {
     alive.current = true;
@@ -79,6 +124,23 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
       alive.current = false;
     };
   }, [apply, fetchList]);
+
+  const configuracoes = data?.configuracoes;
+  const renderItem = useCallback(
+    ({ item }: { item: VeiculoFull }) => (
+      <VeiculoListItem
+        veiculo={item}
+        configuracoes={configuracoes!}
+        usuario={usuario}
+        listener={listener}
+        activeFence={hasActiveFence(item)}
+      />
+    ),
+    [configuracoes, usuario, listener],
+  );
+  const openMap = useCallback(() => {
+    if (data) navigation.navigate('/veiculos-map', { arg: data });
+  }, [navigation, data]);
 
   if (error !== '') {
     return (
@@ -93,34 +155,22 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     <View style={styles.page}>
       {shown.length > 0 ? (
         <View style={styles.allOnMap}>
-          <SimpleIconButton
-            label="Todos no Mapa"
-            icon="map"
-            color="#2778b5"
-            textColor="white"
-            onPress={() => navigation.navigate('/veiculos-map', { arg: data })}
-          />
+          <AllOnMapButton label="Todos no Mapa" icon="map" color="#2778b5" textColor="white" onPress={openMap} />
         </View>
       ) : null}
       <RefreshList<VeiculoFull>
         refreshKey="veiculos"
-        data={shown}
+        data={listed}
         extraData={redraws}
-        keyExtractor={(veiculo) => index.keys.get(veiculo)!}
-        renderItem={({ item }) => (
-          <VeiculoListItem
-            veiculo={item}
-            configuracoes={data.configuracoes}
-            usuario={usuario}
-            listener={listener}
-            activeFence={hasActiveFence(item)}
-          />
-        )}
+        keyExtractor={placeKey}
+        renderItem={renderItem}
+        onViewableItemsChanged={trackOnScreen}
+        viewabilityConfig={ON_SCREEN}
         ItemSeparatorComponent={Gap}
         ListFooterComponent={Gap}
         onRefresh={loadList}
         refreshingFromCode={refreshing}
-        initialNumToRender={6}
+        initialNumToRender={INITIAL_CARDS}
         windowSize={7}
         removeClippedSubviews
       />

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { makeVeiculo } from '../../testing/answers';
-import { createVeiculoFilter, filterVeiculos, hasActiveFence, indexVeiculos } from './filterVeiculos';
+import { createVeiculoFilter, filterVeiculos, firstScreenOf, hasActiveFence, indexVeiculos } from './filterVeiculos';
 
 const frota = [
   makeVeiculo({ id_veiculo: '1', placa: 'ABC1D23', modelo: 'Fiat Strada', endereco: 'Rua XV de Novembro', campo1: 'xv' }),
@@ -65,11 +65,17 @@ describe('keystroke filter with remembered results', () => {
   });
 });
 
-it('keeps each card key while the search changes, repeated ids included', () => {
-  const twin = makeVeiculo({ id_veiculo: '1', placa: 'ABC9Z99' });
-  const index = indexVeiculos([...frota, twin]);
-  expect([...index.keys.values()]).toEqual(['1', '2', '3', '1#2']);
-  expect(filterVeiculos(index, 'abc').map((v) => index.keys.get(v))).toEqual(['1', '1#2']);
+describe('what the list draws with a keystroke', () => {
+  // Places 0 and 1 are on screen: they take the new result; the places below keep what they drew.
+  it.each<[string, string[], string[], string[]]>([
+    ['a shorter result', ['n1', 'n2', 'n3'], ['d1', 'd2', 'd3', 'd4', 'd5'], ['n1', 'n2', 'd3']],
+    ['a longer result ends where the drawn list ends', ['n1', 'n2', 'n3', 'n4', 'n5'], ['d1', 'd2', 'd3'], ['n1', 'n2', 'd3']],
+    ['a result no longer than the screen', ['n1', 'n2'], ['d1', 'd2', 'd3'], ['n1', 'n2']],
+    ['nothing drawn yet', ['n1', 'n2', 'n3'], [], ['n1', 'n2']],
+    ['an empty result', [], ['d1', 'd2', 'd3'], []],
+  ])('%s', (_name, next, drawn, expected) => {
+    expect(firstScreenOf(next, drawn, 2)).toEqual(expected);
+  });
 });
 
 describe('active fence', () => {

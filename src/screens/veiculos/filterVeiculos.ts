@@ -7,8 +7,6 @@ export interface VeiculoSearchIndex {
   readonly modelos: readonly (string | null)[];
   /** Plate and model in one text per vehicle, so a keystroke makes one search per vehicle. */
   readonly searchTexts: readonly string[];
-  /** A list key per vehicle that stays the same while the search changes (repeated ids get a suffix). */
-  readonly keys: ReadonlyMap<VeiculoFull, string>;
 }
 
 // A line break cannot be typed into the one-line search field, so no match can span the two texts.
@@ -22,19 +20,7 @@ export function indexVeiculos(veiculos: readonly VeiculoFull[]): VeiculoSearchIn
     placas,
     modelos,
     searchTexts: placas.map((placa, i) => (modelos[i] === null ? placa : placa + SEARCH_SEPARATOR + modelos[i])),
-    keys: stableKeys(veiculos),
   };
-}
-
-function stableKeys(veiculos: readonly VeiculoFull[]): Map<VeiculoFull, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<VeiculoFull, string>();
-  for (const veiculo of veiculos) {
-    const n = (seen.get(veiculo.id_veiculo) ?? 0) + 1;
-    seen.set(veiculo.id_veiculo, n);
-    keys.set(veiculo, n === 1 ? veiculo.id_veiculo : `${veiculo.id_veiculo}#${n}`);
-  }
-  return keys;
 }
 
 /** Vehicles whose plate or model contains the text, ignoring case, in the answer's order. */
@@ -47,6 +33,16 @@ export function filterVeiculos(index: VeiculoSearchIndex, text: string): readonl
     if (placas[i]!.includes(needle) || modelos[i]?.includes(needle)) shown.push(veiculos[i]!);
   }
   return shown;
+}
+
+/**
+ * What a list keyed by place draws at once for a new result: its first `onScreen` vehicles, then,
+ * up to the new result's length, the vehicles already drawn at those places (their cards are not
+ * drawn again), until the whole result follows.
+ */
+export function firstScreenOf<T>(next: readonly T[], drawn: readonly T[], onScreen: number): readonly T[] {
+  if (next.length <= onScreen) return next;
+  return next.slice(0, onScreen).concat(drawn.slice(onScreen, next.length));
 }
 
 /** A vehicle has an active fence when its centre is known and its radius is at least 1. */
