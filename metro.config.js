@@ -16,9 +16,10 @@ config.resolver.sourceExts = [...sourceExts, 'svg'];
 const UNUSED_ICON_FAMILIES = new Set(['@expo/vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons/MaterialCommunityIcons']);
 // The SQLite library reaches its developer-tools client only in development builds.
 const DEV_ONLY = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
-// The UI kit's colour helper is an older copy of the one the navigation library brings, with the
-// same results for every call it makes: the browser build carries one copy.
-const OLDER_COLOR_COPY = /[\\/]react-native-paper[\\/]lib[\\/]/;
+// The UI kit and the pickers each bring their own major version of the colour helper the
+// navigation library uses, with the same results for every call they make: the browser build
+// carries the one copy.
+const OWN_COLOR_COPY = /[\\/]react-native-paper(-dates)?[\\/]lib[\\/]/;
 const PROJECT_FILE = path.join(__dirname, 'package.json');
 // Animated's list components bring the whole virtualized list into the first download and are
 // drawn by nothing we ship: the browser build leaves them out (scripts/metro/animatedListUnavailable.js).
@@ -35,7 +36,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && DEV_ONLY.test(context.originModulePath)) {
     return { type: 'empty' };
   }
-  if (platform === 'web' && moduleName === 'color' && OLDER_COLOR_COPY.test(context.originModulePath)) {
+  if (platform === 'web' && moduleName === 'color' && OWN_COLOR_COPY.test(context.originModulePath)) {
     return context.resolveRequest({ ...context, originModulePath: PROJECT_FILE }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
