@@ -1,4 +1,5 @@
-// The screens the route table opens, imported with the app (phones and tests).
+// The screens the route table opens: imported with the app on phones and in tests, and fetched
+// as one chunk by the browser build when the first of them opens (routeScreens.web.tsx).
 export { ComandosCategoriasScreen } from './comandos/ComandosCategoriasScreen';
 export { ComandosDetalhesScreen } from './comandos/ComandosDetalhesScreen';
 export { FormPerguntasScreen } from './form/FormPerguntasScreen';
