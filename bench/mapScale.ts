@@ -11,7 +11,7 @@ import { painter } from '../src/platform/painter/painter.node';
 import { createBitmapCache } from '../src/util/bitmapCache';
 import { BALLOON_COLOR, createCustomMarkerIcon } from '../src/util/CustomMarkerIcon';
 import { clusterPoints } from '../src/util/markerClusters';
-import { createPaintQueue, PAINT_SLICE_MS, queuedPainter } from '../src/util/paintQueue';
+import { createPaintQueue, PAINT_SLICE_MS } from '../src/util/paintQueue';
 
 const BALLOONS = 2000;
 const POINTS = 10_000;
@@ -21,7 +21,7 @@ const plate = (i: number) => `${String.fromCharCode(65 + (i % 26), 65 + (Math.fl
 
 async function paintingQueue(): Promise<void> {
   const queue = createPaintQueue();
-  const icons = createCustomMarkerIcon({ painter: async () => queuedPainter(painter, queue), fileCache: async () => createNodeFileCache() });
+  const icons = createCustomMarkerIcon({ painter: async () => painter, fileCache: async () => createNodeFileCache(), turn: (job) => queue.run(job) });
   await icons.paintTappedImage('AAA0000', BALLOON_COLOR); // CanvasKit and the font load once, not billed
   const before = { ...queue.stats };
   queue.stats.worstSliceMs = 0;

@@ -2,7 +2,7 @@ import type { FileCache } from '../platform/fileCache/types';
 import { markerBitmapFromPng } from '../platform/maps/bitmap';
 import type { MarkerBitmap } from '../platform/maps/types';
 import { ImageDecodeError, type Argb, type Painter, type Point, type TextStyle } from '../platform/painter/types';
-import { createPaintQueue, type PaintQueue, queuedPainter } from './paintQueue';
+import { createPaintQueue, type PaintQueue } from './paintQueue';
 
 /** The theme's dark primary colour (#1976D2) at 90 % opacity: the balloons of every vehicle map. */
 export const BALLOON_COLOR: Argb = 0xe61976d2;
@@ -65,45 +65,56 @@ export class MarkerImageError extends Error {
 export interface MarkerIconSources {
   painter(): Promise<Painter>;
   fileCache(): Promise<FileCache>;
+  /**
+   * Runs one picture's painting (its measuring and drawing) as one job; by default at once.
+   * One job per picture: a balloon whose drawing queued behind every other balloon's measuring
+   * would arrive only after all of them were measured.
+   */
+  turn?<T>(job: () => Promise<T>): Promise<T>;
 }
 
 /** The marker painter over the given platform parts; the app uses `CustomMarkerIcon`. */
 export function createCustomMarkerIcon(sources: MarkerIconSources) {
+  const turn = <T>(job: () => Promise<T>): Promise<T> => (sources.turn ? sources.turn(job) : job());
   return {
     /** A rounded balloon with the text in white and a pointer below its middle. */
     async paintTappedImage(text: string, color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      const width = balloonWidth(await painter.measureText(text, BALLOON_TEXT));
-      return painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
-        canvas.fillRoundRect(0, 0, width, BODY_HEIGHT, CORNER_RADIUS, color);
-        canvas.fillPolygon(
-          [
-            { x: width / 2 - POINTER / 2, y: BODY_HEIGHT },
-            { x: width / 2, y: BODY_HEIGHT + POINTER / 1.5 },
-            { x: width / 2 + POINTER / 2, y: BODY_HEIGHT },
-          ],
-          color,
-        );
-        canvas.drawText(text, TEXT_LEFT, TEXT_TOP, BALLOON_TEXT, TEXT_COLOR);
+      return turn(async () => {
+        const width = balloonWidth(await painter.measureText(text, BALLOON_TEXT));
+        return painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
+          canvas.fillRoundRect(0, 0, width, BODY_HEIGHT, CORNER_RADIUS, color);
+          canvas.fillPolygon(
+            [
+              { x: width / 2 - POINTER / 2, y: BODY_HEIGHT },
+              { x: width / 2, y: BODY_HEIGHT + POINTER / 1.5 },
+              { x: width / 2 + POINTER / 2, y: BODY_HEIGHT },
+            ],
+            color,
+          );
+          canvas.drawText(text, TEXT_LEFT, TEXT_TOP, BALLOON_TEXT, TEXT_COLOR);
+        });
       });
     },
 
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
     async paintGroupImage(count: number): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      const text = String(count);
-      const textWidth = await painter.measureText(text, GROUP_TEXT);
-      return painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
-        canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
-        canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
-        canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
+      return turn(async () => {
+        const text = String(count);
+        const textWidth = await painter.measureText(text, GROUP_TEXT);
+        return painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
+          canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
+          canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
+          canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
+        });
       });
     },
 
     /** The direction arrow, 80 × 80, in the colour. */
     async fromIcon(color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return painter.paint(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color));
+      return turn(() => painter.paint(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color)));
     },
 
     /**
@@ -119,7 +130,7 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
       }
       try {
         const painter = await sources.painter();
-        return markerBitmapFromPng(await painter.scaleToPng(bytes, NETWORK_IMAGE_WIDTH));
+        return markerBitmapFromPng(await turn(() => painter.scaleToPng(bytes, NETWORK_IMAGE_WIDTH)));
       } catch (error) {
         if (error instanceof ImageDecodeError) throw new MarkerImageError(url, 'decode', { cause: error });
         throw error;
@@ -140,14 +151,15 @@ type FileCacheModule = typeof import('../platform/fileCache/fileCache');
  */
 // Every painting of the app waits its turn in one queue that leaves the screen free between slices.
 let queue: PaintQueue | undefined;
-const appPainter = (first: boolean): Painter =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  queuedPainter((require('../platform/painter/painter') as PainterModule).painter, (queue ??= createPaintQueue()), first);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+const appPainter = async (): Promise<Painter> => (require('../platform/painter/painter') as PainterModule).painter;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+const appFileCache = async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache;
 
 export const CustomMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
-  painter: async () => appPainter(false),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  fileCache: async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache,
+  painter: appPainter,
+  fileCache: appFileCache,
+  turn: (job) => (queue ??= createPaintQueue()).run(job),
 });
 
 /**
@@ -155,7 +167,7 @@ export const CustomMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
  * badges of a grouped map) does not wait behind the pictures of a whole fleet.
  */
 export const UrgentMarkerIcon: CustomMarkerIconApi = createCustomMarkerIcon({
-  painter: async () => appPainter(true),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  fileCache: async () => (require('../platform/fileCache/fileCache') as FileCacheModule).fileCache,
+  painter: appPainter,
+  fileCache: appFileCache,
+  turn: (job) => (queue ??= createPaintQueue()).run(job, true),
 });

@@ -1,5 +1,7 @@
 import type { MarkerBitmap } from '../platform/maps/types';
+import type { Painter } from '../platform/painter/types';
 import { createBitmapCache } from './bitmapCache';
+import { BALLOON_COLOR, createCustomMarkerIcon } from './CustomMarkerIcon';
 import { createPaintQueue } from './paintQueue';
 
 const bitmap = (bytes: number): MarkerBitmap => ({ png: new Uint8Array(bytes), width: 1, height: 1 });
@@ -54,6 +56,16 @@ describe('paint queue', () => {
     expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 10 });
   });
 
+  it('after one long job (a font loading) goes back to full slices at once', async () => {
+    let clock = 0;
+    let yields = 0;
+    const queue = createPaintQueue(() => clock, 12, async () => void yields++);
+    const job = (ms: number) => async () => void (clock += ms);
+    await Promise.all([queue.run(job(800)), ...Array.from({ length: 10 }, () => queue.run(job(1)))]);
+    // The slice is over after the long job; the ten short ones then fit in the next.
+    expect(yields).toBe(1);
+  });
+
   it('puts an urgent job ahead of the waiting ones', async () => {
     const queue = createPaintQueue(() => 0);
     const order: string[] = [];
@@ -69,5 +81,19 @@ describe('paint queue', () => {
     const next = queue.run(async () => 'ok');
     await expect(failing).rejects.toThrow('no');
     await expect(next).resolves.toBe('ok');
+  });
+
+  it("paints each balloon in one job, so the first arrives before the last is measured", async () => {
+    const queue = createPaintQueue(() => 0);
+    const calls: string[] = [];
+    const painter: Painter = {
+      measureText: async (text) => (calls.push(`measure ${text}`), 100),
+      paint: async (width, height) => (calls.push('paint'), { png: new Uint8Array(8), width, height }),
+      paintPng: () => Promise.reject(new Error('not used')),
+      scaleToPng: () => Promise.reject(new Error('not used')),
+    };
+    const icons = createCustomMarkerIcon({ painter: async () => painter, fileCache: () => Promise.reject(new Error('none')), turn: (job) => queue.run(job) });
+    await Promise.all(['A', 'B', 'C'].map((plate) => icons.paintTappedImage(plate, BALLOON_COLOR)));
+    expect(calls).toEqual(['measure A', 'paint', 'measure B', 'paint', 'measure C', 'paint']);
   });
 });

@@ -1,5 +1,3 @@
-import type { Painter } from '../platform/painter/types';
-
 /** Work between two yields to the event loop stays under this (a frame is 16 ms). */
 export const PAINT_SLICE_MS = 12;
 
@@ -16,7 +14,24 @@ export interface PaintQueue {
   readonly stats: PaintQueueStats;
 }
 
-const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * The next turn of the event loop. A browser delays nested zero timeouts by 4 ms or more and
+ * runs them after every other timer; a message comes back at once, as React's own scheduler
+ * does it. Elsewhere (phones, Node) a zero timeout.
+ */
+function nextMacrotask(): Promise<void> {
+  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Paintings one at a time, handed out in slices: before a job that would
@@ -32,7 +47,9 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
   const drain = async () => {
     running = true;
     let sliceStart = now();
-    // The longest recent job, fading: a slice ends before a job that would carry it past its time.
+    // The longest recent job, fading fast and never more than a slice: a slice ends before a job
+    // that would carry it past its time, and one long job (a font loading) does not leave every
+    // following one a turn of its own.
     let expected = 0;
     try {
       for (let job = waiting.shift(); job; job = waiting.shift()) {
@@ -44,7 +61,7 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
         await job();
         const ended = now();
         stats.jobs++;
-        expected = Math.max(ended - started, expected * 0.9);
+        expected = Math.min(sliceMs, Math.max(ended - started, expected * 0.5));
         const used = ended - sliceStart;
         if (used > stats.worstSliceMs) stats.worstSliceMs = used;
       }
@@ -63,15 +80,5 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
         if (!running) void drain();
       });
     },
-  };
-}
-
-/** The painter with every call run through the queue (`first`: ahead of the waiting ones). */
-export function queuedPainter(painter: Painter, queue: PaintQueue, first = false): Painter {
-  return {
-    measureText: (text, style) => queue.run(() => painter.measureText(text, style), first),
-    paintPng: (width, height, draw) => queue.run(() => painter.paintPng(width, height, draw), first),
-    paint: (width, height, draw) => queue.run(() => painter.paint(width, height, draw), first),
-    scaleToPng: (encoded, width) => queue.run(() => painter.scaleToPng(encoded, width), first),
   };
 }

@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 
 import { argbToCss, bitmapDataUri } from './bitmap';
 import { pictureDensity } from './density';
+import { type MarkerBox, MarkerLayer } from './markerLayer';
 import { PictureLayer, type PlacedPicture } from './pictureLayer';
 import type { LatLng, MapCircle, MapController, MapMarker, MapPolyline, MapType, MapViewProps, MarkerBitmap } from './types';
 
@@ -41,43 +42,6 @@ const NEW_MARKERS_PER_TURN = 250;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
-interface PositionedElement extends HTMLElement {
-  _leaflet_pos?: L.Point;
-}
-
-/**
- * A marker placed by left and top. Leaflet places each one with a 3D translation, which makes
- * every marker a compositing layer of its own: thousands of them cost more than all the rest.
- * Marker zoom animation is off, so nothing else moves them.
- */
-const PlainMarker = L.Marker.extend({
-  _setPos(this: L.Marker & { _icon?: PositionedElement; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
-    const icon = this._icon;
-    if (icon) {
-      icon._leaflet_pos = pos;
-      icon.style.left = `${pos.x}px`;
-      icon.style.top = `${pos.y}px`;
-    }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-}) as unknown as new (position: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
-
-interface MarkerEntry {
-  item: MapMarker;
-  layer: L.Marker;
-}
-
-function sameLook(a: MapMarker, b: MapMarker): boolean {
-  return (
-    a.icon === b.icon &&
-    a.rotation === b.rotation &&
-    a.flat === b.flat &&
-    a.anchor?.x === b.anchor?.x &&
-    a.anchor?.y === b.anchor?.y
-  );
-}
-
 /** The marker's size on the map in CSS pixels. */
 function shownSize(item: MapMarker): { width: number; height: number } {
   if (!item.icon) return PIN;
@@ -105,45 +69,22 @@ function placedPicture(item: MapMarker): PlacedPicture {
   return { ...common, source: imageOf(bitmap), sx: 0, sy: 0, sw: from.width, sh: from.height };
 }
 
-/**
- * The marker as a Leaflet divIcon: an empty box of the picture's shape (the anchor in pixels,
- * the rotation by CSS about it) that takes the taps; the picture layer below draws the picture.
- */
-function markerIcon(item: MapMarker): L.DivIcon {
+/** The marker's element: a box of the picture's shape at its anchor, turned as it is. */
+function markerBox(item: MapMarker): MarkerBox {
   const size = shownSize(item);
-  const anchorX = (item.anchor?.x ?? 0.5) * size.width;
-  const anchorY = (item.anchor?.y ?? 1) * size.height;
-  const image = document.createElement('div');
-  image.style.width = `${size.width}px`;
-  image.style.height = `${size.height}px`;
-  image.style.transformOrigin = `${anchorX}px ${anchorY}px`;
-  // A north-up map never turns or tilts, so flat and upright markers both turn from north. An
-  // unturned one gets no transform: each transform is a layer the browser composites apart.
-  if (item.rotation) image.style.transform = `rotate(${item.rotation}deg)`;
-  return L.divIcon({
-    html: image,
-    className: 'app-map-marker',
-    iconSize: [size.width, size.height],
-    iconAnchor: [anchorX, anchorY],
-  });
-}
-
-/** A title as text: Leaflet would parse a string as HTML, and titles come from the server. */
-function popupContent(title: string): HTMLElement {
-  const element = document.createElement('span');
-  element.textContent = title;
-  return element;
-}
-
-/** Leaflet's divIcon element keeps these, so browser tests can find and tell the markers. */
-function tagElement(entry: MarkerEntry): void {
-  const element = entry.layer.getElement();
-  if (!element) return;
-  element.dataset.markerId = entry.item.id;
-  element.dataset.markerIcon = entry.item.icon ? 'bitmap' : 'pin';
-  if (entry.item.accessibilityLabel) element.setAttribute('aria-label', entry.item.accessibilityLabel);
-  else element.removeAttribute('aria-label');
-  element.dataset.flat = String(entry.item.flat ?? false);
+  return {
+    position: toLeaflet(item.position),
+    ...size,
+    anchorX: (item.anchor?.x ?? 0.5) * size.width,
+    anchorY: (item.anchor?.y ?? 1) * size.height,
+    rotation: item.rotation ?? 0,
+    zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
+    kind: item.icon ? 'bitmap' : 'pin',
+    flat: item.flat ?? false,
+    label: item.accessibilityLabel,
+    title: item.title,
+    onPress: item.onPress,
+  };
 }
 
 /**
@@ -154,7 +95,9 @@ export class LeafletMap {
   readonly controller: MapController;
   private readonly map: L.Map;
   private tiles: L.TileLayer;
-  private readonly markers = new Map<string, MarkerEntry>();
+  /** The markers last applied, by id: an unchanged one is left alone. */
+  private readonly markers = new Map<string, MapMarker>();
+  private readonly markerBoxes = new MarkerLayer();
   private readonly pictures = new PictureLayer();
   private moreMarkers: ReturnType<typeof setTimeout> | undefined;
   private readonly polylines = new Map<string, L.Polyline>();
@@ -182,6 +125,7 @@ export class LeafletMap {
     });
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
     this.pictures.addTo(this.map);
+    this.markerBoxes.addTo(this.map);
     this.map.setView(toLeaflet(props.initialCamera.target), props.initialCamera.zoom, { animate: false });
     this.tiles = this.tileLayer(props);
     this.map.on('click', (event: L.LeafletMouseEvent) =>
@@ -255,17 +199,19 @@ export class LeafletMap {
 
   private syncMarkers(items: readonly MapMarker[]): void {
     const wanted = new Set(items.map((item) => item.id));
-    for (const [id, entry] of this.markers) {
+    for (const id of this.markers.keys()) {
       if (!wanted.has(id)) {
-        entry.layer.remove();
         this.markers.delete(id);
+        this.markerBoxes.delete(id);
         this.pictures.delete(id);
       }
     }
     let made = 0;
     for (const item of items) {
-      const entry = this.markers.get(item.id);
-      if (!entry) {
+      const before = this.markers.get(item.id);
+      // The same marker object as last time: nothing to do (a long history passes thousands).
+      if (before === item) continue;
+      if (!before) {
         if (made === NEW_MARKERS_PER_TURN) {
           // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
           this.moreMarkers ??= setTimeout(() => {
@@ -275,36 +221,10 @@ export class LeafletMap {
           continue;
         }
         made++;
-        const layer = new PlainMarker(toLeaflet(item.position), {
-          icon: markerIcon(item),
-          zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
-          keyboard: true,
-        });
-        const created: MarkerEntry = { item, layer };
-        // Always listened to: a marker tap is never a tap on the map.
-        layer.on('click', () => created.item.onPress?.());
-        if (item.title) layer.bindPopup(popupContent(item.title));
-        layer.addTo(this.map);
-        tagElement(created);
-        this.markers.set(item.id, created);
-        this.placePicture(item);
-        continue;
       }
-      // The same marker object as last time: nothing to do (a long history passes thousands).
-      if (entry.item === item) continue;
-      const before = entry.item;
-      entry.item = item;
-      if (before.position.latitude !== item.position.latitude || before.position.longitude !== item.position.longitude) {
-        entry.layer.setLatLng(toLeaflet(item.position));
-      }
-      if (!sameLook(before, item)) entry.layer.setIcon(markerIcon(item));
-      if ((before.zIndex ?? 0) !== (item.zIndex ?? 0)) entry.layer.setZIndexOffset((item.zIndex ?? 0) * Z_INDEX_STEP);
+      this.markers.set(item.id, item);
+      this.markerBoxes.set(item.id, markerBox(item));
       this.placePicture(item);
-      if (before.title !== item.title) {
-        entry.layer.unbindPopup();
-        if (item.title) entry.layer.bindPopup(popupContent(item.title));
-      }
-      tagElement(entry);
     }
   }
 

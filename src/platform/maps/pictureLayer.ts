@@ -42,6 +42,7 @@ export class PictureLayer extends L.Layer {
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private lastDrawEnd = 0;
   private lastDrawCost = 0;
+  private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -104,6 +105,33 @@ export class PictureLayer extends L.Layer {
    * Changes are drawn together, and a map whose drawing takes long draws less often (a fleet's
    * pictures arrive over seconds): drawing keeps at most a quarter of the time.
    */
+  /**
+   * What to draw a picture from. A picture element (the pin, a downloaded picture) is scaled
+   * once to the size it is shown at: scaling it well at every drawing costs several times more.
+   */
+  private drawable(picture: PlacedPicture, ratio: number): Pick<PlacedPicture, 'source' | 'sx' | 'sy' | 'sw' | 'sh'> | null {
+    const { source } = picture;
+    if (!(source instanceof HTMLImageElement)) return picture;
+    if (!source.complete || source.naturalWidth === 0) return null;
+    const width = Math.max(1, Math.round(picture.width * ratio));
+    const height = Math.max(1, Math.round(picture.height * ratio));
+    const key = `${width}x${height}`;
+    let sizes = this.scaled.get(source);
+    if (!sizes) this.scaled.set(source, (sizes = new Map()));
+    let canvas = sizes.get(key);
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return picture;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(source, picture.sx, picture.sy, picture.sw, picture.sh, 0, 0, width, height);
+      sizes.set(key, canvas);
+    }
+    return { source: canvas, sx: 0, sy: 0, sw: width, sh: height };
+  }
+
   private requestDraw(): void {
     if (this.pending !== undefined || this.waiting !== undefined) return;
     const wait = this.lastDrawEnd + 3 * this.lastDrawCost - performance.now();
@@ -128,8 +156,9 @@ export class PictureLayer extends L.Layer {
     const height = canvas.height / ratio;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
+    // Pictures are drawn at their own resolution, where the cheapest smoothing is as good as any.
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
+    ctx.imageSmoothingQuality = 'low';
 
     // Leaflet stacks markers by their pixel row plus the offset; equal ones in the order made.
     const shown: { z: number; x: number; y: number; picture: PlacedPicture }[] = [];
@@ -142,14 +171,15 @@ export class PictureLayer extends L.Layer {
     shown.sort((a, b) => a.z - b.z);
 
     for (const { x, y, picture } of shown) {
-      const { source, anchor, rotation, width: w, height: h } = picture;
-      if (source instanceof HTMLImageElement && !(source.complete && source.naturalWidth > 0)) continue;
+      const { anchor, rotation, width: w, height: h } = picture;
+      const drawn = this.drawable(picture, ratio);
+      if (!drawn) continue;
       ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
       if (rotation) ctx.rotate((rotation * Math.PI) / 180);
       // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
       const left = Math.round(-anchor.x * w * ratio) / ratio;
       const top = Math.round(-anchor.y * h * ratio) / ratio;
-      ctx.drawImage(source, picture.sx, picture.sy, picture.sw, picture.sh, left, top, w, h);
+      ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, left, top, w, h);
     }
     this.lastDrawEnd = performance.now();
     this.lastDrawCost = this.lastDrawEnd - started;

@@ -12,7 +12,7 @@ const FRAME_MS = 16;
  * so a large fleet applies them less often and the painting between keeps the event loop.
  */
 export function arrivalDelay(markers: number): number {
-  return Math.min(500, FRAME_MS + Math.floor(markers / 8));
+  return Math.min(1000, FRAME_MS + Math.floor(markers / 4));
 }
 
 /** Zoom of a vehicle map before anything is fitted. */
