@@ -26,6 +26,9 @@ declare global {
     longTasks: number[];
     lastMarkerChange: number;
     listChanges: number[];
+    /** When the last tap and key press reached the page (the input event's own time). */
+    lastTap: number;
+    lastKey: number;
   }
 }
 
@@ -45,6 +48,11 @@ async function watch(page: Page): Promise<void> {
     window.longTasks = [];
     window.lastMarkerChange = 0;
     window.listChanges = [];
+    window.lastTap = 0;
+    window.lastKey = 0;
+    // From the input event's own time: the driver's calls before it reaches the page are not the app's.
+    document.addEventListener('click', (event) => (window.lastTap = event.timeStamp), true);
+    document.addEventListener('keydown', (event) => (window.lastKey = event.timeStamp), true);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -84,18 +92,17 @@ async function main(): Promise<void> {
     const field = page.getByLabel('Texto da busca');
     const keystrokes: number[] = [];
     for (const key of ['1', '0', '5']) {
-      const start = await page.evaluate(() => performance.now());
       await field.press(key);
       await page.waitForTimeout(800);
-      keystrokes.push(await page.evaluate((from) => (window.listChanges.find((t) => t > from) ?? Infinity) - from, start));
+      keystrokes.push(await page.evaluate(() => (window.listChanges.find((t) => t > window.lastKey) ?? Infinity) - window.lastKey));
     }
     await field.fill('');
     await page.getByLabel('Fechar busca').click().catch(() => undefined);
 
     // "Todos no Mapa" to markers settled (nothing changed for 1.5 s), longest task meanwhile.
     await page.evaluate(() => (window.longTasks = []));
-    const tap = await page.evaluate(() => performance.now());
     await page.getByText('Todos no Mapa').first().click();
+    const tap = await page.evaluate(() => window.lastTap);
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id]').length > 0, undefined, { timeout: 60000 });
     const firstMarkerAt = fetched.length;
     await page.waitForFunction(() => document.querySelector('[data-marker-icon="bitmap"]') !== null, undefined, { timeout: 120000 }).catch(() => undefined);

@@ -97,6 +97,15 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
       });
     },
 
+    /** Loads the painter and its font ahead of the first picture (a map opening), failing silently. */
+    async prepare(): Promise<void> {
+      try {
+        await (await sources.painter()).measureText('', BALLOON_TEXT);
+      } catch {
+        // The first painting tries again and reports its own failure.
+      }
+    },
+
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
     async paintGroupImage(count: number): Promise<MarkerBitmap> {
       const painter = await sources.painter();

@@ -118,12 +118,13 @@ export function useVehicleMarkers(): VehicleMarkers {
   // The map's painted pictures by what they show: the eye toggled back repaints nothing.
   const cache = useRef<BitmapCache>(undefined);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The font loads while the map does, not in front of the first picture.
+    void CustomMarkerIcon.prepare();
+    return () => {
       generation.current++;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // Pictures that arrived since the last redraw: applied together, one copy of the set per frame.
   const arrived = useRef<{ marker: MapMarker; done: () => void }[]>([]);
