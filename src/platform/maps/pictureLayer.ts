@@ -170,16 +170,22 @@ export class PictureLayer extends L.Layer {
     }
     shown.sort((a, b) => a.z - b.z);
 
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     for (const { x, y, picture } of shown) {
       const { anchor, rotation, width: w, height: h } = picture;
       const drawn = this.drawable(picture, ratio);
       if (!drawn) continue;
-      ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
-      if (rotation) ctx.rotate((rotation * Math.PI) / 180);
       // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
       const left = Math.round(-anchor.x * w * ratio) / ratio;
       const top = Math.round(-anchor.y * h * ratio) / ratio;
-      ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, left, top, w, h);
+      if (rotation) {
+        ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
+        ctx.rotate((rotation * Math.PI) / 180);
+        ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, left, top, w, h);
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      } else {
+        ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, x + left, y + top, w, h);
+      }
     }
     this.lastDrawEnd = performance.now();
     this.lastDrawCost = this.lastDrawEnd - started;
