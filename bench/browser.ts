@@ -29,6 +29,8 @@ declare global {
     /** When the last tap and key press reached the page (the input event's own time). */
     lastTap: number;
     lastKey: number;
+    /** When the frame that shows the login button began. */
+    firstScreenAt: number;
   }
 }
 
@@ -50,6 +52,14 @@ async function watch(page: Page): Promise<void> {
     window.listChanges = [];
     window.lastTap = 0;
     window.lastKey = 0;
+    window.firstScreenAt = 0;
+    // The first frame with the login button, seen on the page: polling from the driver adds its own wait.
+    const login = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('ENTRAR')) return;
+      login.disconnect();
+      requestAnimationFrame(() => (window.firstScreenAt = performance.now()));
+    });
+    login.observe(document, { subtree: true, childList: true, characterData: true });
     // From the input event's own time: the driver's calls before it reaches the page are not the app's.
     document.addEventListener('click', (event) => (window.lastTap = event.timeStamp), true);
     document.addEventListener('keydown', (event) => (window.lastKey = event.timeStamp), true);
@@ -82,7 +92,8 @@ async function main(): Promise<void> {
 
     await page.goto(server.origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
-    const firstScreen = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.firstScreenAt > 0);
+    const firstScreen = await page.evaluate(() => window.firstScreenAt);
 
     await submitLogin(page, 'frota', account('frota').password);
     await page.getByText('Todos no Mapa').waitFor({ timeout: 60000 });

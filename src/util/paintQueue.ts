@@ -47,7 +47,7 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
   const drain = async () => {
     running = true;
     let sliceStart = now();
-    // The longest recent job, fading fast and never more than a slice: a slice ends before a job
+    // The longest recent job, fading and never more than a slice: a slice ends before a job
     // that would carry it past its time, and one long job (a font loading) does not leave every
     // following one a turn of its own.
     let expected = 0;
@@ -61,7 +61,7 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
         await job();
         const ended = now();
         stats.jobs++;
-        expected = Math.min(sliceMs, Math.max(ended - started, expected * 0.5));
+        expected = Math.min(sliceMs, Math.max(ended - started, expected * 0.9));
         const used = ended - sliceStart;
         if (used > stats.worstSliceMs) stats.worstSliceMs = used;
       }
