@@ -56,7 +56,7 @@ describe('paint queue', () => {
     expect(queue.stats).toEqual({ jobs: 4, worstSliceMs: 10 });
   });
 
-  it('after one long job (a font loading) goes back to full slices at once', async () => {
+  it('after one long job (a font loading) soon goes back to full slices', async () => {
     let clock = 0;
     let yields = 0;
     const queue = createPaintQueue(() => clock, 12, async () => void yields++);
