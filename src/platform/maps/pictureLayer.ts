@@ -21,8 +21,11 @@ export interface PlacedPicture {
   zIndexOffset: number;
 }
 
-/** Beyond the view on each side, as a share of its size: a short pan needs no redraw. */
-const PAD = 0.5;
+/**
+ * Beyond the view on each side, as a share of its size: a short pan needs no redraw, and the
+ * canvas stays near twice the screen's pixels (a dense phone screen makes a large canvas).
+ */
+const PAD = 0.25;
 /** Just below Leaflet's marker pane (600), above lines and circles (400). */
 const PANE_Z_INDEX = '590';
 
@@ -42,6 +45,7 @@ export class PictureLayer extends L.Layer {
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private lastDrawEnd = 0;
   private lastDrawCost = 0;
+  private readonly loading = new WeakSet<HTMLImageElement>();
   private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
 
   override onAdd(map: L.Map): this {
@@ -71,7 +75,9 @@ export class PictureLayer extends L.Layer {
   set(id: string, picture: PlacedPicture): void {
     this.items.set(id, picture);
     const { source } = picture;
-    if (source instanceof HTMLImageElement && !source.complete) {
+    // Many markers share one picture (the pin): one wait for it is enough.
+    if (source instanceof HTMLImageElement && !source.complete && !this.loading.has(source)) {
+      this.loading.add(source);
       source.addEventListener('load', () => this.requestDraw(), { once: true });
     }
     this.requestDraw();
@@ -102,10 +108,6 @@ export class PictureLayer extends L.Layer {
   }
 
   /**
-   * Changes are drawn together, and a map whose drawing takes long draws less often (a fleet's
-   * pictures arrive over seconds): drawing keeps at most a quarter of the time.
-   */
-  /**
    * What to draw a picture from. A picture element (the pin, a downloaded picture) is scaled
    * once to the size it is shown at: scaling it well at every drawing costs several times more.
    */
@@ -132,6 +134,10 @@ export class PictureLayer extends L.Layer {
     return { source: canvas, sx: 0, sy: 0, sw: width, sh: height };
   }
 
+  /**
+   * Changes are drawn together, and a map whose drawing takes long draws less often (a fleet's
+   * pictures arrive over seconds): drawing keeps at most a quarter of the time.
+   */
   private requestDraw(): void {
     if (this.pending !== undefined || this.waiting !== undefined) return;
     const wait = this.lastDrawEnd + 3 * this.lastDrawCost - performance.now();
