@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { MyApp } from '../../main';
 import { navigationRef } from '../../navigationRef';
@@ -9,6 +9,11 @@ import { VeiculoService } from '../../service/VeiculoService';
 import { startAppServer } from '../../testing/appServer';
 import { startTestContext } from '../../testing/context';
 import { loginAs } from '../../testing/server';
+import { makeConfiguracoes, makeVeiculo } from '../../testing/answers';
+import { makeUsuario } from '../../testing/builders';
+import { filterVeiculos, indexVeiculos } from './filterVeiculos';
+import type { VeiculoListener } from './VeiculoListener';
+import { PlacedCard, type Places } from './VeiculosListScreen';
 
 jest.setTimeout(20000);
 
@@ -32,6 +37,21 @@ async function openList(login = 'frota') {
 const cards = () => screen.queryAllByTestId(/^veiculo-/);
 type TestInstance = ReturnType<typeof screen.getByTestId>;
 
+const CARD_HEIGHT = 320;
+
+/** Lays the list out as a phone would: a viewport of three cards, each drawn card at its place. */
+function layOut() {
+  const layout = (node: TestInstance, y: number, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+  const scroll = screen.UNSAFE_getByType(FlatList).findAll((node: TestInstance) => typeof node.type === 'string' && node.props.onLayout !== undefined)[0]!;
+  layout(scroll, 0, 3 * CARD_HEIGHT - 40);
+  cards().forEach((card, place) => {
+    let cell: TestInstance | null = card;
+    while (cell !== null && cell.props.onLayout === undefined) cell = cell.parent;
+    layout(cell!, place * (CARD_HEIGHT + 10), CARD_HEIGHT);
+  });
+}
+
 const currentArg = <T,>() => (navigationRef.getCurrentRoute()?.params as { arg: T }).arg;
 
 describe('VeiculosListScreen', () => {
@@ -48,6 +68,31 @@ describe('VeiculosListScreen', () => {
     fireEvent.press(screen.getByLabelText('Fechar busca'));
     await screen.findByText('Todos no Mapa');
     expect(cards()).toHaveLength(all);
+  });
+
+  it('draws the result of the latest text at every keystroke, cards on screen first or the whole list', async () => {
+    const user = await openList();
+    const answer = await new VeiculoService().all(user.id);
+    await screen.findByText('Todos no Mapa');
+    act(() => layOut());
+    const index = indexVeiculos(answer.veiculos);
+    const drawnIds = () => cards().map((card) => card.props.testID as string);
+    const expected = (text: string) => filterVeiculos(index, text).map((v) => `veiculo-${v.id_veiculo}`);
+    // Texts whose results fill the screen (each card on screen handed its vehicle) and texts that do not.
+    const many = [...'0123456789'].filter((digit) => expected(digit).length >= 8).slice(0, 3);
+    expect(many.length).toBeGreaterThanOrEqual(2);
+    const plate = answer.veiculos[5]!.placa.toLowerCase();
+
+    fireEvent.press(screen.getByLabelText('Buscar'));
+    const field = () => screen.getByLabelText('Texto da busca');
+    for (const text of [...many, plate, many[0]!, '', many[1]!, 'nenhuma-placa-assim', many[1]!]) {
+      fireEvent.changeText(field(), text);
+      const want = expected(text);
+      expect([text, ...drawnIds()]).toEqual([text, ...want.slice(0, drawnIds().length)]);
+      expect(drawnIds().length).toBe(Math.min(want.length, drawnIds().length));
+      if (want.length > 0) expect(drawnIds().length).toBeGreaterThan(Math.min(want.length, 3) - 1);
+      act(() => layOut());
+    }
   });
 
   it('hands the whole answer to the map while the search narrows the list', async () => {
@@ -136,5 +181,35 @@ describe('VeiculosListScreen', () => {
     });
     await waitFor(() => expect(cards().length).toBe(all));
     expect(screen.getByLabelText('Texto da busca').props.value).toBe('nenhuma-placa-assim');
+  });
+});
+
+describe('a card handed its vehicle ahead of the list', () => {
+  const [a, b, c] = ['1', '2', '3'].map((id) => makeVeiculo({ id_veiculo: id, placa: `PLA${id}A00` }));
+  const first = [a!];
+  const second = [b!];
+  const places: Places = new Map();
+  const card = (listed: readonly VeiculoFull[]) => (
+    <PlacedCard
+      item={listed[0]!}
+      place={0}
+      listed={listed}
+      places={places}
+      configuracoes={makeConfiguracoes()}
+      usuario={makeUsuario()}
+      listener={{} as VeiculoListener}
+    />
+  );
+  const drawnId = () => cards().map((node) => node.props.testID as string);
+
+  it('draws the handed vehicle until the list draws other data, and never again after', () => {
+    const { rerender } = render(card(first));
+    expect(drawnId()).toEqual(['veiculo-1']);
+    act(() => places.get(0)!(c!));
+    expect(drawnId()).toEqual(['veiculo-3']);
+    rerender(card(second));
+    expect(drawnId()).toEqual(['veiculo-2']);
+    rerender(card(first));
+    expect(drawnId()).toEqual(['veiculo-1']);
   });
 });

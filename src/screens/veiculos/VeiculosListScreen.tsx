@@ -6,6 +6,8 @@ import { StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { CenteredProgress } from '../../components/CenteredProgress';
 import { RefreshList } from '../../components/RefreshList';
 import { SimpleIconButton } from '../../components/SimpleIconButton';
+import type { Configuracoes } from '../../model/Configuracoes';
+import type { Usuario } from '../../model/Usuario';
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
@@ -34,13 +36,51 @@ const AllOnMapButton = memo(SimpleIconButton);
 
 const INITIAL_CARDS = 6;
 // Cards redrawn with the keystroke past the last one on screen: the cards on screen may come out shorter.
-const SCREEN_MARGIN = 2;
+const SCREEN_MARGIN = 1;
 // A card counts as on screen from its first visible pixel.
 const ON_SCREEN = { itemVisiblePercentThreshold: 0 };
 
 // Cards are keyed by their place: a search hands the cards on screen other vehicles instead of
 // replacing them, which costs far less than drawing new cards.
 const placeKey = (_veiculo: VeiculoFull, place: number) => String(place);
+
+/** How a keystroke hands the card at a place its new vehicle ahead of the list's data. */
+export type Places = Map<number, (veiculo: VeiculoFull) => void>;
+
+interface PlacedCardProps {
+  item: VeiculoFull;
+  place: number;
+  /** What the list draws: a vehicle handed ahead holds until it changes. */
+  listed: readonly VeiculoFull[];
+  places: Places;
+  configuracoes: Configuracoes;
+  usuario: Usuario;
+  listener: VeiculoListener;
+}
+
+/** The card at one place of the list; not memoised, so a redraw reads the fence afresh. */
+export function PlacedCard({ item, place, listed, places, configuracoes, usuario, listener }: PlacedCardProps) {
+  const [ahead, setAhead] = useState<{ veiculo: VeiculoFull; over: readonly VeiculoFull[] } | null>(null);
+  // Once the list draws other data, the card draws its item: a vehicle handed ahead is forgotten,
+  // so it cannot come back should the same data be drawn again.
+  if (ahead !== null && ahead.over !== listed) setAhead(null);
+  useLayoutEffect(() => {
+    places.set(place, (veiculo) => setAhead({ veiculo, over: listed }));
+    return () => {
+      places.delete(place);
+    };
+  }, [places, place, listed]);
+  const veiculo = ahead !== null && ahead.over === listed ? ahead.veiculo : item;
+  return (
+    <VeiculoListItem
+      veiculo={veiculo}
+      configuracoes={configuracoes}
+      usuario={usuario}
+      listener={listener}
+      activeFence={hasActiveFence(veiculo)}
+    />
+  );
+}
 
 /** The vehicle tab: the user's vehicles as cards, filtered by the main screen's search. */
 export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
@@ -69,6 +109,7 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     drawn.current = listed;
   });
   const lastOnScreen = useRef(INITIAL_CARDS - 1);
+  const [places] = useState<Places>(() => new Map());
   const trackOnScreen = useCallback(({ viewableItems }: { viewableItems: ViewToken<VeiculoFull>[] }) => {
     if (viewableItems.length > 0) lastOnScreen.current = Math.max(...viewableItems.map((token) => token.index ?? 0));
   }, []);
@@ -76,14 +117,26 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   /**
    * A keystroke redraws only the cards on screen (the cards further down keep what they drew
    * and cannot be seen); the whole result follows in the background, so typing never waits for it.
+   * While the result fills the screen, the cards on screen are handed their vehicles directly and
+   * nothing else is drawn with the keystroke; otherwise the list draws its first screen.
    */
   const filterList = useCallback(
     (text: string) => {
-      setSearch(text);
-      setHead(firstScreenOf(filter(text), drawn.current, lastOnScreen.current + 1 + SCREEN_MARGIN));
-      startTransition(() => setHead(null));
+      const next = filter(text);
+      const onScreen = lastOnScreen.current + 1 + SCREEN_MARGIN;
+      const handed = [...Array(onScreen).keys()].map((place) => places.get(place));
+      if (next.length >= onScreen && handed.every((hand) => hand !== undefined)) {
+        handed.forEach((hand, place) => hand!(next[place]!));
+      } else {
+        setSearch(text);
+        setHead(firstScreenOf(next, drawn.current, onScreen));
+      }
+      startTransition(() => {
+        setSearch(text);
+        setHead(null);
+      });
     },
-    [filter],
+    [filter, places],
   );
 
   const listener = useMemo(
@@ -127,16 +180,18 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
 
   const configuracoes = data?.configuracoes;
   const renderItem = useCallback(
-    ({ item }: { item: VeiculoFull }) => (
-      <VeiculoListItem
-        veiculo={item}
+    ({ item, index: place }: { item: VeiculoFull; index: number }) => (
+      <PlacedCard
+        item={item}
+        place={place}
+        listed={listed}
+        places={places}
         configuracoes={configuracoes!}
         usuario={usuario}
         listener={listener}
-        activeFence={hasActiveFence(item)}
       />
     ),
-    [configuracoes, usuario, listener],
+    [configuracoes, usuario, listener, places, listed],
   );
   const openMap = useCallback(() => {
     if (data) navigation.navigate('/veiculos-map', { arg: data });
