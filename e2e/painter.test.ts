@@ -56,7 +56,7 @@ describe('marker painting in the browser', () => {
       const ctx = canvas.getContext('2d')!;
       const boxes = [...document.querySelectorAll<HTMLElement>('[data-marker-icon="bitmap"]')].map((marker) => ({
         id: marker.dataset.markerId!,
-        rect: (marker.firstElementChild as HTMLElement).getBoundingClientRect(),
+        rect: marker.getBoundingClientRect(),
       }));
       return boxes
         .filter(({ rect: a }) =>

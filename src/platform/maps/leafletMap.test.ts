@@ -45,22 +45,20 @@ describe('LeafletMap (the browser map)', () => {
     ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], '', '13.5px 43px'],
     ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [77, 35], [38.5, 35], '', '38.5px 35px'],
     ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [77, 35], [38.5, 17.5], 'rotate(-180deg)', '38.5px 17.5px'],
-    ['a browser painting as an empty box over the picture layer', { id: 'P3', position: camera.target, icon: 'painted', rotation: 90 }, 'bitmap', [77, 35], [38.5, 35], 'rotate(90deg)', '38.5px 35px'],
+    ['a turned browser painting', { id: 'P3', position: camera.target, icon: 'painted', rotation: 90 }, 'bitmap', [77, 35], [38.5, 35], 'rotate(90deg)', '38.5px 35px'],
   ] as const)('places %s as a box of its shape that takes the taps', (_case, item, kind, size, anchor, transform, origin) => {
     const icons = { balloon, painted: { ...balloon, pixels: { source: document.createElement('canvas'), x: 0, y: 0, scale: 1 } } };
     const marker: MapMarker = { ...item, icon: 'icon' in item ? icons[item.icon] : undefined };
     open({ markers: [marker] });
     const element = markerElement(marker.id);
-    const image = element.firstElementChild as HTMLElement;
-    // The picture layer draws the picture: no image element per marker.
-    expect(image.tagName).toBe('DIV');
+    // The picture layer draws the picture: the marker is one empty element.
+    expect(element.childElementCount).toBe(0);
     expect(element.dataset.markerIcon).toBe(kind);
-    expect([image.style.width, image.style.height]).toEqual(size.map((n) => `${n}px`));
     expect([element.style.width, element.style.height]).toEqual(size.map((n) => `${n}px`));
-    // Leaflet places the icon by its top-left corner: minus the anchor in pixels.
+    // Placed by its top-left corner: minus the anchor in pixels.
     expect([element.style.marginLeft, element.style.marginTop]).toEqual(anchor.map((n) => `${-n}px`));
-    expect(image.style.transform).toBe(transform);
-    expect(image.style.transformOrigin).toBe(origin);
+    expect(element.style.transform).toBe(transform);
+    expect(element.style.transformOrigin).toBe(origin);
   });
 
   it("shows one pixel of a painted picture on one pixel of a screen denser than a phone's", () => {
@@ -69,7 +67,6 @@ describe('LeafletMap (the browser map)', () => {
       open({ markers: [{ id: 'P2', position: camera.target, icon: balloon }] });
       const element = markerElement('P2');
       expect([element.style.width, element.style.height]).toEqual(['57.75px', '26.25px']);
-      expect((element.firstElementChild as HTMLElement).style.width).toBe('57.75px');
       expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-28.875px', '-26.25px']);
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });

@@ -30,7 +30,7 @@ interface ClickGuarded extends HTMLElement {
 }
 
 /**
- * The markers' elements: empty boxes of the pictures' shapes, placed by left and top in the
+ * The markers' elements: one empty box of each picture's shape, placed by left and top in the
  * marker pane, that take taps, keys and screen readers (the picture layer draws the pictures).
  * Leaflet's own marker costs a dozen listeners, a map listener and a style pass each, which
  * thousands of markers cannot afford; here one listener on the pane serves them all.
@@ -81,7 +81,6 @@ export class MarkerLayer extends L.Layer {
       element.tabIndex = 0;
       element.setAttribute('role', 'button');
       element.dataset.markerId = id;
-      element.append(document.createElement('div'));
       this.byElement.set(element, id);
       placed = { box, element };
       this.placed.set(id, placed);
@@ -153,13 +152,10 @@ function style(element: HTMLElement, box: MarkerBox): void {
   element.style.height = `${box.height}px`;
   element.style.marginLeft = `${-box.anchorX}px`;
   element.style.marginTop = `${-box.anchorY}px`;
-  const shape = element.firstElementChild as HTMLElement;
-  shape.style.width = `${box.width}px`;
-  shape.style.height = `${box.height}px`;
-  shape.style.transformOrigin = `${box.anchorX}px ${box.anchorY}px`;
+  element.style.transformOrigin = `${box.anchorX}px ${box.anchorY}px`;
   // A north-up map never turns or tilts, so flat and upright markers both turn from north. An
   // unturned one gets no transform: each transform is a layer the browser composites apart.
-  shape.style.transform = box.rotation ? `rotate(${box.rotation}deg)` : '';
+  element.style.transform = box.rotation ? `rotate(${box.rotation}deg)` : '';
   tag(element, box);
 }
 

@@ -41,7 +41,6 @@ export class PictureLayer extends L.Layer {
   private ctx: CanvasRenderingContext2D | null = null;
   /** Layer point of the canvas's top-left corner. */
   private origin = L.point(0, 0);
-  private pending: number | undefined;
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private lastDrawEnd = 0;
   private lastDrawCost = 0;
@@ -62,9 +61,7 @@ export class PictureLayer extends L.Layer {
 
   override onRemove(map: L.Map): this {
     map.off('moveend zoomend viewreset resize', this.reset, this);
-    if (this.pending !== undefined) L.Util.cancelAnimFrame(this.pending);
     clearTimeout(this.waiting);
-    this.pending = undefined;
     this.waiting = undefined;
     this.canvas?.remove();
     this.canvas = undefined;
@@ -139,17 +136,14 @@ export class PictureLayer extends L.Layer {
    * pictures arrive over seconds): drawing keeps at most a quarter of the time.
    */
   private requestDraw(): void {
-    if (this.pending !== undefined || this.waiting !== undefined) return;
-    const wait = this.lastDrawEnd + 3 * this.lastDrawCost - performance.now();
-    const frame = () => {
+    if (this.waiting !== undefined) return;
+    // A task of its own, not the frame's: a frame that also lays out the markers stays short,
+    // and the canvas shows at the next frame all the same.
+    const wait = Math.max(0, this.lastDrawEnd + 3 * this.lastDrawCost - performance.now());
+    this.waiting = setTimeout(() => {
       this.waiting = undefined;
-      this.pending = L.Util.requestAnimFrame(() => {
-        this.pending = undefined;
-        this.draw();
-      });
-    };
-    if (wait > 0) this.waiting = setTimeout(frame, wait);
-    else frame();
+      this.draw();
+    }, wait);
   }
 
   private draw(): void {
