@@ -130,6 +130,10 @@ describe('LeafletMap (the browser map)', () => {
     expect([onMarker.mock.calls.length, onMap.mock.calls.length]).toEqual([1, 0]);
     click(container);
     expect(onMap).toHaveBeenCalledWith({ latitude: expect.any(Number), longitude: expect.any(Number) });
+    // From the keyboard: Enter or space on a focused marker is its tap, another key is not.
+    for (const key of ['Enter', ' ', 'a']) markerElement('A').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(onMarker).toHaveBeenCalledTimes(3);
+    expect(markerElement('A').tabIndex).toBe(0);
   });
 
   it('switches the tiles with the map type', () => {
