@@ -71,9 +71,10 @@ async function watch(page: Page): Promise<void> {
       for (const r of records) {
         const target = r.target as Element;
         if (target.closest?.('.leaflet-marker-pane')) window.lastMarkerChange = now;
-        else if (r.type === 'childList') window.listChanges.push(now);
+        // A card handed another vehicle changes only its texts.
+        else if (r.type === 'childList' || r.type === 'characterData') window.listChanges.push(now);
       }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'data-marker-icon'] });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'data-marker-icon'] });
   });
 }
 
