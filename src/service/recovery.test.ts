@@ -64,7 +64,8 @@ const LASTING: [string, (made: Made) => Promise<void>, 'row' | 'file'][] = [
   [
     'a truncated file',
     async ({ database, path }) => {
-      for (let id = 10; id < 400; id++) await database.mensagemDao.save(makeMensagem({ id, conteudo: 'x'.repeat(500) }));
+      // Enough pages that half the file cuts into the tables; few saves, each one waits for the disk.
+      for (let id = 10; id < 40; id++) await database.mensagemDao.save(makeMensagem({ id, conteudo: 'x'.repeat(5000) }));
       truncateSync(path, Math.floor(statSync(path).size / 2));
     },
     'file',
