@@ -26,6 +26,8 @@ export const MapView = function MapView(props: MapViewProps) {
     let closed = false;
     let observer: ResizeObserver | undefined;
     loadLeaflet()
+      // The map is made a turn after its module is evaluated: both in one task hold a tap too long.
+      .then((module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module), 0)))
       .then(({ LeafletMap: Leaflet }) => {
         if (closed) return;
         const leaflet = new Leaflet(element, latest.current, {
