@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, CARD_ACTION_SCREENS, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 describe('vehicle list in the browser', () => {
   const env = browserSuite();
@@ -53,14 +53,7 @@ describe('vehicle list in the browser', () => {
     assert.ok((await cards().count()) > 3);
   });
 
-  // Each screen by what only it shows: the history by its period tabs (its title is the vehicle's label).
-  const actions: [string, (page: Page) => Locator][] = [
-    ['Histórico', (p) => p.getByText('Últimos', { exact: true })],
-    ['Viagens', (p) => p.getByRole('heading', { name: 'Viagens do Veículo', exact: true })],
-    ['Comandos', (p) => p.getByRole('heading', { name: 'Comandos - Categorias', exact: true })],
-    ['Cerca Virtual', (p) => p.getByRole('heading', { name: 'Localização do Veículo', exact: true })],
-  ];
-  for (const [button, shown] of actions) {
+  for (const [button, shown] of CARD_ACTION_SCREENS) {
     it(`"${button}" opens its screen`, async () => {
       await cards().first().getByLabel(button).click();
       await shown(page).first().waitFor();

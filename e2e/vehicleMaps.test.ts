@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { account } from './support/accounts';
 import { screenshot } from './support/browser';
-import { browserSuite, nextAnswer, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
+import { browserSuite, CARD_ACTION_SCREENS, nextAnswer, openLoginPage, phoneContext, resetServer, submitLogin } from './support/suite';
 
 interface ListedVehicle {
   placa: string;
@@ -153,15 +153,7 @@ describe('vehicle maps in the browser', () => {
     await card().waitFor();
   });
 
-  // Headings of the screens the card's actions open.
-  // Each screen by what only it shows: the history by its period tabs (its title is the vehicle's label).
-  const actions: [string, (page: Page) => Locator][] = [
-    ['Histórico', (p) => p.getByText('Últimos', { exact: true })],
-    ['Viagens', (p) => p.getByRole('heading', { name: 'Viagens do Veículo', exact: true })],
-    ['Comandos', (p) => p.getByRole('heading', { name: 'Comandos - Categorias', exact: true })],
-    ['Cerca Virtual', (p) => p.getByRole('heading', { name: 'Localização do Veículo', exact: true })],
-  ];
-  for (const [button, shown] of actions) {
+  for (const [button, shown] of CARD_ACTION_SCREENS) {
     it(`the card's "${button}" opens its screen`, async () => {
       await page.getByText('Todos no Mapa').click();
       await page.waitForFunction(() => document.querySelectorAll('[data-marker-id]').length > 0);

@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { CONTROL_HEADERS } from '../../server/index';
 
@@ -94,3 +94,14 @@ export async function openLoginPage(context: BrowserContext, origin: string): Pr
   await page.getByText('ENTRAR', { exact: true }).waitFor();
   return page;
 }
+
+/**
+ * The vehicle actions (on a list card and on a map's info card) and each screen they open, found
+ * by what only it shows: the history by its period tabs (its title is the vehicle's label).
+ */
+export const CARD_ACTION_SCREENS: readonly [string, (page: Page) => Locator][] = [
+  ['Histórico', (p) => p.getByText('Últimos', { exact: true })],
+  ['Viagens', (p) => p.getByRole('heading', { name: 'Viagens do Veículo', exact: true })],
+  ['Comandos', (p) => p.getByRole('heading', { name: 'Comandos - Categorias', exact: true })],
+  ['Cerca Virtual', (p) => p.getByRole('heading', { name: 'Localização do Veículo', exact: true })],
+];

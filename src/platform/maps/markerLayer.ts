@@ -64,14 +64,6 @@ export class MarkerLayer extends L.Layer {
     return this;
   }
 
-  has(id: string): boolean {
-    return this.placed.has(id);
-  }
-
-  ids(): IterableIterator<string> {
-    return this.placed.keys();
-  }
-
   /** Adds the marker's element, or brings it up to date. */
   set(id: string, box: MarkerBox): void {
     let placed = this.placed.get(id);

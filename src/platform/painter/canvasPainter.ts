@@ -63,7 +63,7 @@ function encodePngNow(width: number, height: number, paint: (ctx: Context2D) => 
  * Side of the sheets the pictures are painted on. Drawing from a sheet painted on since it was
  * last drawn from copies it whole, so sheets stay small: only the newest one is ever copied.
  */
-export const SHEET_SIZE = 512;
+const SHEET_SIZE = 512;
 /** Free pixels around each picture on a sheet, so that a scaled drawing never samples a neighbour. */
 const GAP = 2;
 

@@ -118,15 +118,16 @@ export function useVehicleMarkers(): VehicleMarkers {
   // The map's painted pictures by what they show: the eye toggled back repaints nothing.
   const cache = useRef<BitmapCache>(undefined);
 
-  useEffect(() => {
-    // The font loads while the map does, not in front of the first picture.
-    void CustomMarkerIcon.prepare();
-    return () => {
+  // The font loads while the map does, not in front of the first picture.
+  useEffect(() => void CustomMarkerIcon.prepare(), []);
+  useEffect(
+    () => () => {
       generation.current++;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  // Pictures that arrived since the last redraw: applied together, one copy of the set per frame.
+  // Pictures that arrived since the last redraw: applied together, one copy of the set per batch.
   const arrived = useRef<{ marker: MapMarker; done: () => void }[]>([]);
   const flushTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(flushTimer.current), []);
