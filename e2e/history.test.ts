@@ -98,7 +98,8 @@ describe('position history and trips in the browser', () => {
     await page.getByRole('heading', { name: 'Viagem no mapa' }).first().waitFor();
     await page.getByTestId('viagem-info-window').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="ponto-"]').length === 2);
-    assert.ok((await count('[data-marker-id^="arrow-"]')) > 0);
+    // The arrows follow once their one picture is painted.
+    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="arrow-"]').length > 0);
     assert.equal(await page.getByRole('tab').count(), 0);
     const trip = (await positionQueries()).at(-1)!;
     assert.ok(trip.query.some(([k, v]) => k === 'modo_periodo' && v === '1'));
