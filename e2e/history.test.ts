@@ -45,7 +45,8 @@ describe('position history and trips in the browser', () => {
     await page.getByLabel('Ver mapa').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="arrow-"]').length === 19);
     const points = await page.locator('[data-marker-id^="ponto-"]').evaluateAll((all) => all.map((m) => (m as HTMLElement).dataset.markerId));
-    assert.deepEqual(points, ['ponto-0', 'ponto-19']);
+    // In stacking order, which is the map's: compared as a set.
+    assert.deepEqual(points.sort(), ['ponto-0', 'ponto-19']);
     assert.equal(await count('[data-marker-id^="arrow-"][data-flat="true"]'), 19);
     assert.equal(await count('.leaflet-overlay-pane path'), 1);
     assert.equal(await page.locator('.leaflet-overlay-pane path').getAttribute('stroke'), 'rgba(13, 71, 161, 1)');

@@ -41,24 +41,23 @@ describe('LeafletMap (the browser map)', () => {
     container.remove();
   });
 
+  // The camera's target is the layer point (200, 400), the middle of the 400 x 800 map.
   it.each([
-    ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [27, 43], [13.5, 43], '', '13.5px 43px'],
-    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [77, 35], [38.5, 35], '', '38.5px 35px'],
-    ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [77, 35], [38.5, 17.5], 'rotate(-180deg)', '38.5px 17.5px'],
-    ['a turned browser painting', { id: 'P3', position: camera.target, icon: 'painted', rotation: 90 }, 'bitmap', [77, 35], [38.5, 35], 'rotate(90deg)', '38.5px 35px'],
-  ] as const)('places %s as a box of its shape that takes the taps', (_case, item, kind, size, anchor, transform, origin) => {
+    ['the standard pin at its bottom centre', { id: 'P1', position: camera.target }, 'pin', [186.5, 357, 27, 43], null],
+    ['a balloon at its bottom centre', { id: 'P2', position: camera.target, icon: 'balloon' }, 'bitmap', [161.5, 365, 77, 35], null],
+    ['a flat arrow turned about its centre', { id: 'arrow-1', position: camera.target, icon: 'balloon', anchor: { x: 0.5, y: 0.5 }, rotation: -180, flat: true }, 'bitmap', [161.5, 382.5, 77, 35], 'rotate(-180 200 400)'],
+    ['a turned browser painting', { id: 'P3', position: camera.target, icon: 'painted', rotation: 90 }, 'bitmap', [161.5, 365, 77, 35], 'rotate(90 200 400)'],
+  ] as const)('places %s as an area of its shape that takes the taps', (_case, item, kind, area, transform) => {
     const icons = { balloon, painted: { ...balloon, pixels: { source: document.createElement('canvas'), x: 0, y: 0, scale: 1 } } };
     const marker: MapMarker = { ...item, icon: 'icon' in item ? icons[item.icon] : undefined };
     open({ markers: [marker] });
     const element = markerElement(marker.id);
-    // The picture layer draws the picture: the marker is one empty element.
+    // The picture layer draws the picture: the marker is one empty shape.
     expect(element.childElementCount).toBe(0);
     expect(element.dataset.markerIcon).toBe(kind);
-    expect([element.style.width, element.style.height]).toEqual(size.map((n) => `${n}px`));
-    // Placed by its top-left corner: minus the anchor in pixels.
-    expect([element.style.marginLeft, element.style.marginTop]).toEqual(anchor.map((n) => `${-n}px`));
-    expect(element.style.transform).toBe(transform);
-    expect(element.style.transformOrigin).toBe(origin);
+    expect(element.dataset.flat).toBe(String('flat' in item));
+    expect(['x', 'y', 'width', 'height'].map((name) => Number(element.getAttribute(name)))).toEqual(area);
+    expect(element.getAttribute('transform')).toBe(transform);
   });
 
   it("shows one pixel of a painted picture on one pixel of a screen denser than a phone's", () => {
@@ -66,8 +65,7 @@ describe('LeafletMap (the browser map)', () => {
     try {
       open({ markers: [{ id: 'P2', position: camera.target, icon: balloon }] });
       const element = markerElement('P2');
-      expect([element.style.width, element.style.height]).toEqual(['57.75px', '26.25px']);
-      expect([element.style.marginLeft, element.style.marginTop]).toEqual(['-28.875px', '-26.25px']);
+      expect(['x', 'y', 'width', 'height'].map((name) => Number(element.getAttribute(name)))).toEqual([200 - 28.875, 400 - 26.25, 57.75, 26.25]);
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
     }
@@ -116,9 +114,32 @@ describe('LeafletMap (the browser map)', () => {
     expect(new Set([...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId)).size).toBe(600);
   });
 
-  it('raises a higher z-index above any lower one', () => {
-    open({ markers: [{ id: 'low', position: camera.target }, { id: 'high', position: camera.target, zIndex: 1 }] });
-    expect(Number(markerElement('high').style.zIndex)).toBeGreaterThan(Number(markerElement('low').style.zIndex));
+  it('stacks the markers as Leaflet does: a higher z-index, then the lower row, then the later made', async () => {
+    const south = { latitude: camera.target.latitude - 0.001, longitude: camera.target.longitude };
+    const leaflet = open({
+      markers: [
+        { id: 'high', position: south, zIndex: 1 },
+        { id: 'south', position: south },
+        { id: 'first', position: camera.target },
+        { id: 'second', position: camera.target },
+      ],
+    });
+    const order = () => [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId);
+    // Later in the document is drawn and tapped above.
+    await Promise.resolve();
+    expect(order()).toEqual(['first', 'second', 'south', 'high']);
+    // A marker moved south of the others rises above them; a zoom keeps the order.
+    leaflet.update({
+      initialCamera: camera,
+      markers: [
+        { id: 'high', position: south, zIndex: 1 },
+        { id: 'south', position: south },
+        { id: 'first', position: { latitude: south.latitude - 0.001, longitude: south.longitude } },
+        { id: 'second', position: camera.target },
+      ],
+    });
+    await Promise.resolve();
+    expect(order()).toEqual(['second', 'south', 'first', 'high']);
   });
 
   it('reports a marker tap to the marker only, and a map tap with its position', () => {
@@ -133,7 +154,8 @@ describe('LeafletMap (the browser map)', () => {
     // From the keyboard: Enter or space on a focused marker is its tap, another key is not.
     for (const key of ['Enter', ' ', 'a']) markerElement('A').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     expect(onMarker).toHaveBeenCalledTimes(3);
-    expect(markerElement('A').tabIndex).toBe(0);
+    expect(markerElement('A').getAttribute('tabindex')).toBe('0');
+    expect(markerElement('A').getAttribute('role')).toBe('button');
   });
 
   it('switches the tiles with the map type', () => {

@@ -21,24 +21,47 @@ export interface MarkerBox {
 }
 
 interface Placed {
+  id: string;
   box: MarkerBox;
-  element: HTMLElement;
+  element: SVGRectElement;
+  /** Stacking: the pixel row plus the offset, then the order made. */
+  z: number;
+  made: number;
 }
 
 interface ClickGuarded extends HTMLElement {
   _leaflet_disable_click?: boolean;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
 /**
- * The markers' elements: one empty box of each picture's shape, placed by left and top in the
- * marker pane, that take taps, keys and screen readers (the picture layer draws the pictures).
- * Leaflet's own marker costs a dozen listeners, a map listener and a style pass each, which
- * thousands of markers cannot afford; here one listener on the pane serves them all.
+ * The markers' hit areas: one empty rectangle of each picture's shape, at its anchor and turned
+ * as it is, that takes taps, keys and screen readers (the picture layer draws the pictures).
+ * Rectangles in one SVG cost the browser a fraction of what as many positioned elements cost
+ * (each of those is a layer to lay out, paint and hit-test apart), and Leaflet's own marker
+ * adds a dozen listeners each besides; one listener on the pane serves them all. Stacking is
+ * the document order, kept as Leaflet stacks its markers.
  */
 export class MarkerLayer extends L.Layer {
   private readonly placed = new Map<string, Placed>();
-  private readonly byElement = new WeakMap<HTMLElement, string>();
+  private readonly byElement = new WeakMap<Element, string>();
+  /** In stacking order once `restack` has run. */
+  private order: Placed[] = [];
+  private made = 0;
+  private restackQueued = false;
   private pane: ClickGuarded | undefined;
+  /** Overflows its one pixel: children are placed in the pane's own coordinates. */
+  private readonly svg: SVGSVGElement;
+
+  constructor() {
+    super();
+    this.svg = document.createElementNS(SVG, 'svg');
+    this.svg.setAttribute('class', 'app-map-markers');
+    this.svg.setAttribute('width', '1');
+    this.svg.setAttribute('height', '1');
+    Object.assign(this.svg.style, { position: 'absolute', left: '0', top: '0', overflow: 'visible', pointerEvents: 'none' });
+  }
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('markerPane') as ClickGuarded;
@@ -46,12 +69,10 @@ export class MarkerLayer extends L.Layer {
     pane._leaflet_disable_click = true;
     pane.addEventListener('click', this.onClick);
     pane.addEventListener('keydown', this.onKey);
+    pane.append(this.svg);
     this.pane = pane;
     map.on('zoomend viewreset', this.reposition, this);
-    for (const placed of this.placed.values()) {
-      pane.append(placed.element);
-      this.position(placed);
-    }
+    this.reposition();
     return this;
   }
 
@@ -59,32 +80,34 @@ export class MarkerLayer extends L.Layer {
     map.off('zoomend viewreset', this.reposition, this);
     this.pane?.removeEventListener('click', this.onClick);
     this.pane?.removeEventListener('keydown', this.onKey);
-    for (const placed of this.placed.values()) placed.element.remove();
+    this.svg.remove();
     this.pane = undefined;
     return this;
   }
 
-  /** Adds the marker's element, or brings it up to date. */
+  /** Adds the marker's rectangle, or brings it up to date. */
   set(id: string, box: MarkerBox): void {
     let placed = this.placed.get(id);
     if (!placed) {
-      const element = document.createElement('div');
-      element.className = 'leaflet-marker-icon app-map-marker leaflet-interactive';
-      element.tabIndex = 0;
+      const element = document.createElementNS(SVG, 'rect');
+      element.setAttribute('class', 'leaflet-marker-icon app-map-marker leaflet-interactive');
+      element.setAttribute('fill', 'none');
+      // Taken anywhere inside, although nothing is painted.
+      element.style.pointerEvents = 'all';
+      element.setAttribute('tabindex', '0');
       element.setAttribute('role', 'button');
-      element.dataset.markerId = id;
+      element.setAttribute('data-marker-id', id);
       this.byElement.set(element, id);
-      placed = { box, element };
+      placed = { id, box, element, z: 0, made: this.made++ };
       this.placed.set(id, placed);
-      style(element, box);
-      this.pane?.append(element);
+      this.order.push(placed);
+      this.svg.append(element);
     } else {
-      const before = placed.box;
       placed.box = box;
-      if (!sameShape(before, box)) style(placed.element, box);
-      else tag(placed.element, box);
     }
+    tag(placed.element, box);
     this.position(placed);
+    this.queueRestack();
   }
 
   delete(id: string): void {
@@ -92,22 +115,54 @@ export class MarkerLayer extends L.Layer {
     if (!placed) return;
     placed.element.remove();
     this.placed.delete(id);
+    this.queueRestack();
   }
 
-  private position({ box, element }: Placed): void {
+  private position(placed: Placed): void {
     const map = this._map as L.Map | undefined;
     if (!map) return;
+    const { box, element } = placed;
     const at = map.latLngToLayerPoint(box.position).round();
-    element.style.left = `${at.x}px`;
-    element.style.top = `${at.y}px`;
-    element.style.zIndex = String(at.y + box.zIndexOffset);
+    attribute(element, 'x', String(at.x - box.anchorX));
+    attribute(element, 'y', String(at.y - box.anchorY));
+    attribute(element, 'width', String(box.width));
+    attribute(element, 'height', String(box.height));
+    // Turned about the anchor. A north-up map never turns or tilts, so flat and upright markers
+    // both turn from north.
+    attribute(element, 'transform', box.rotation ? `rotate(${box.rotation} ${at.x} ${at.y})` : null);
+    placed.z = at.y + box.zIndexOffset;
   }
 
   private reposition(): void {
     for (const placed of this.placed.values()) this.position(placed);
+    this.restack();
   }
 
-  private press(element: HTMLElement): void {
+  /** Once per batch of changes: a fleet sets thousands of markers in one turn. */
+  private queueRestack(): void {
+    if (this.restackQueued) return;
+    this.restackQueued = true;
+    queueMicrotask(() => {
+      this.restackQueued = false;
+      this.restack();
+    });
+  }
+
+  /** Puts the rectangles in stacking order, moving only those out of place. */
+  private restack(): void {
+    if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
+    this.order.sort((a, b) => a.z - b.z || a.made - b.made);
+    let previous: Element | null = null;
+    for (const { element } of this.order) {
+      if (element.previousElementSibling !== previous) {
+        if (previous) previous.after(element);
+        else this.svg.prepend(element);
+      }
+      previous = element;
+    }
+  }
+
+  private press(element: Element): void {
     const id = this.byElement.get(element);
     const placed = id === undefined ? undefined : this.placed.get(id);
     const map = this._map as L.Map | undefined;
@@ -121,42 +176,31 @@ export class MarkerLayer extends L.Layer {
     const map = this._map as L.Map | undefined;
     // The end of a drag that started on a marker is not a tap.
     if ((map?.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
-    const element = (event.target as HTMLElement | null)?.closest<HTMLElement>('.app-map-marker');
+    const element = (event.target as Element | null)?.closest('.app-map-marker');
     if (element) this.press(element);
   };
 
   private readonly onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const element = (event.target as HTMLElement | null)?.closest<HTMLElement>('.app-map-marker');
+    const element = (event.target as Element | null)?.closest('.app-map-marker');
     if (!element) return;
     event.preventDefault();
     this.press(element);
   };
 }
 
-function sameShape(a: MarkerBox, b: MarkerBox): boolean {
-  return a.width === b.width && a.height === b.height && a.anchorX === b.anchorX && a.anchorY === b.anchorY && a.rotation === b.rotation;
-}
-
-/** Size, anchor and turn of the box (Leaflet's divIcon places its top-left at minus the anchor). */
-function style(element: HTMLElement, box: MarkerBox): void {
-  element.style.width = `${box.width}px`;
-  element.style.height = `${box.height}px`;
-  element.style.marginLeft = `${-box.anchorX}px`;
-  element.style.marginTop = `${-box.anchorY}px`;
-  element.style.transformOrigin = `${box.anchorX}px ${box.anchorY}px`;
-  // A north-up map never turns or tilts, so flat and upright markers both turn from north. An
-  // unturned one gets no transform: each transform is a layer the browser composites apart.
-  element.style.transform = box.rotation ? `rotate(${box.rotation}deg)` : '';
-  tag(element, box);
-}
-
 /** What browser tests and screen readers read of the marker. */
-function tag(element: HTMLElement, box: MarkerBox): void {
-  element.dataset.markerIcon = box.kind;
-  element.dataset.flat = String(box.flat);
-  if (box.label) element.setAttribute('aria-label', box.label);
-  else element.removeAttribute('aria-label');
+function tag(element: SVGElement, box: MarkerBox): void {
+  attribute(element, 'data-marker-icon', box.kind);
+  attribute(element, 'data-flat', String(box.flat));
+  attribute(element, 'aria-label', box.label || null);
+}
+
+/** Sets or removes an attribute only when it changes: each change is a style pass in the browser. */
+function attribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
 }
 
 /** A title as text: Leaflet would parse a string as HTML, and titles come from the server. */
