@@ -50,6 +50,8 @@ export class MarkerLayer extends L.Layer {
   private order: Placed[] = [];
   private made = 0;
   private restackQueued = false;
+  /** A marker was made or moved to another row since the last restack. */
+  private outOfOrder = false;
   private pane: ClickGuarded | undefined;
   /** Overflows its one pixel: children are placed in the pane's own coordinates. */
   private readonly svg: SVGSVGElement;
@@ -102,6 +104,7 @@ export class MarkerLayer extends L.Layer {
       this.placed.set(id, placed);
       this.order.push(placed);
       this.svg.append(element);
+      this.outOfOrder = true;
     } else {
       placed.box = box;
     }
@@ -130,7 +133,9 @@ export class MarkerLayer extends L.Layer {
     // Turned about the anchor. A north-up map never turns or tilts, so flat and upright markers
     // both turn from north.
     attribute(element, 'transform', box.rotation ? `rotate(${box.rotation} ${at.x} ${at.y})` : null);
-    placed.z = at.y + box.zIndexOffset;
+    const z = at.y + box.zIndexOffset;
+    if (z !== placed.z) this.outOfOrder = true;
+    placed.z = z;
   }
 
   private reposition(): void {
@@ -150,7 +155,10 @@ export class MarkerLayer extends L.Layer {
 
   /** Puts the rectangles in stacking order, moving only those out of place. */
   private restack(): void {
+    // A picture that arrives changes a marker's shape, not its place in the stack.
     if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
+    if (!this.outOfOrder) return;
+    this.outOfOrder = false;
     this.order.sort((a, b) => a.z - b.z || a.made - b.made);
     let previous: Element | null = null;
     for (const { element } of this.order) {

@@ -46,6 +46,7 @@ export class PictureLayer extends L.Layer {
   private lastDrawCost = 0;
   private readonly loading = new WeakSet<HTMLImageElement>();
   private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
+  private readonly projections = new WeakMap<PlacedPicture, { zoom: number; x: number; y: number }>();
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -102,6 +103,16 @@ export class PictureLayer extends L.Layer {
     canvas.width = Math.round(css.x * ratio);
     canvas.height = Math.round(css.y * ratio);
     this.draw();
+  }
+
+  /** The picture's rounded projection at the zoom: projecting thousands at every drawing costs. */
+  private projected(map: L.Map, picture: PlacedPicture, zoom: number): { x: number; y: number } {
+    const known = this.projections.get(picture);
+    if (known?.zoom === zoom) return known;
+    const { x, y } = map.project(picture.position, zoom).round();
+    const point = { zoom, x, y };
+    this.projections.set(picture, point);
+    return point;
   }
 
   /**
@@ -162,11 +173,18 @@ export class PictureLayer extends L.Layer {
 
     // Leaflet stacks markers by their pixel row plus the offset; equal ones in the order made.
     const shown: { z: number; x: number; y: number; picture: PlacedPicture }[] = [];
+    const zoom = map.getZoom();
+    const pixelOrigin = map.getPixelOrigin();
+    const left = pixelOrigin.x + this.origin.x;
+    const top = pixelOrigin.y + this.origin.y;
     for (const picture of this.items.values()) {
-      const at = map.latLngToLayerPoint(picture.position).round().subtract(this.origin);
+      // As Leaflet's layer point: the rounded projection less the pixel origin.
+      const at = this.projected(map, picture, zoom);
+      const x = at.x - left;
+      const y = at.y - top;
       const reach = Math.max(picture.width, picture.height);
-      if (at.x < -reach || at.y < -reach || at.x > width + reach || at.y > height + reach) continue;
-      shown.push({ z: at.y + picture.zIndexOffset, x: at.x, y: at.y, picture });
+      if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
+      shown.push({ z: y + picture.zIndexOffset, x, y, picture });
     }
     shown.sort((a, b) => a.z - b.z);
 

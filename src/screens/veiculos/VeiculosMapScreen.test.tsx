@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { VeiculoFullFields } from '../../model/VeiculoFull';
 import { getMapTwin } from '../../platform/maps/MapView.node';
@@ -121,6 +121,25 @@ describe('VeiculosMapScreen markers', () => {
 
     await settle(0, new Error('painting failed'));
     expect(looks().map(([, look]) => look)).toEqual(['pin', 'pin', 'pin', 'bitmap']);
+  });
+
+  it.each([
+    ['painted', BITMAP],
+    ['failed', new Error('painting failed')],
+  ])('applies a large fleet\'s pictures together, and at once when the last one has %s', async (_case, last) => {
+    const { pending, settle } = holdPainting();
+    const fleet = Array.from({ length: 1200 }, (_, i) => at(-25 - i * 1e-4, -49, { placa: `P${i}` }));
+    open(fleet);
+    expect(pending).toHaveLength(1200);
+    await act(async () => {
+      for (const item of pending.slice(0, 1199)) item.resolve(BITMAP);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    });
+    // A batch of a fleet this size waits for more pictures.
+    expect(looks().filter(([, look]) => look === 'bitmap')).toHaveLength(0);
+    // The last one leaves nothing to wait for.
+    await settle(1199, last);
+    expect(looks().filter(([, look]) => look === 'bitmap')).toHaveLength(last instanceof Error ? 1199 : 1200);
   });
 
   it('paints a real balloon of the plate: its text width plus 50 wide, 105 high', async () => {

@@ -154,6 +154,7 @@ export function useVehicleMarkers(): VehicleMarkers {
         return icon ? { ...pin, icon } : pin;
       });
       setSet((old) => withMarkers(old, first));
+      let pending = first.filter((marker) => !marker.icon).length;
       first.forEach((marker, i) => {
         if (marker.icon) {
           onPainted?.(entries[i]!);
@@ -162,9 +163,16 @@ export function useVehicleMarkers(): VehicleMarkers {
         const pin = marker;
         const entry = entries[i]!;
         void paintVehicleBitmap(entry.veiculo, iconStyle, entry.balloonText, CustomMarkerIcon, pictures).then((icon) => {
-          if (!icon || current !== generation.current) return;
-          arrived.current.push({ marker: { ...pin, icon }, done: () => onPainted?.(entry) });
-          flushTimer.current ??= setTimeout(flush, arrivalDelay(entries.length));
+          if (current !== generation.current) return;
+          pending--;
+          if (icon) arrived.current.push({ marker: { ...pin, icon }, done: () => onPainted?.(entry) });
+          if (pending === 0 && arrived.current.length > 0) {
+            // The last picture: nothing more is coming to wait for.
+            clearTimeout(flushTimer.current);
+            flush();
+          } else if (icon) {
+            flushTimer.current ??= setTimeout(flush, arrivalDelay(entries.length));
+          }
         });
       });
       return first.map((marker) => marker.position);
