@@ -95,8 +95,17 @@ describe('vehicle maps in the browser', () => {
   }
 
   it('"Todos no Mapa" shows one marker per vehicle with a position, painted one by one; a marker tap shows its card and a map tap removes it', async () => {
+    // Past the list, every screen's code is at hand: the map opens without a loading screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { screenProgress: boolean };
+      w.screenProgress = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="progress"]')) w.screenProgress = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await page.getByText('Todos no Mapa').click();
     await page.getByRole('heading', { name: 'Veículo No Mapa' }).first().waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { screenProgress: boolean }).screenProgress), false);
 
     const expected = vehicles.filter(located);
     assert.ok(expected.length < vehicles.length, 'the fleet has vehicles without position');

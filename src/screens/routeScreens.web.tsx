@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { CenteredProgress } from '../components/CenteredProgress';
 import type * as Eager from './eagerScreens';
@@ -11,12 +11,26 @@ type Screens = typeof Eager;
  * bring their shared libraries (UI kit parts, pickers, images) back into it.
  */
 let screens: Promise<Screens> | undefined;
-const loadScreens = () => (screens ??= import('./eagerScreens'));
+/** The chunk once it has arrived. */
+let loaded: Screens | undefined;
+const loadScreens = () =>
+  (screens ??= import('./eagerScreens').then((module) => (loaded = module)).catch((error: unknown) => {
+    // A failed download (offline) is tried again by the next screen that opens.
+    screens = undefined;
+    throw error;
+  }));
 
-/** A screen drawn from the shared chunk, with progress while the chunk arrives. */
+/**
+ * A screen drawn from the shared chunk, with progress while the chunk arrives. Once it has
+ * arrived, screens are drawn at once: a lazy component suspends on its first drawing even then,
+ * and React shows its fallback for a while (the map took a second at a phone's speed).
+ */
 function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
   const Lazy = lazy(async () => ({ default: (await loadScreens())[name] as ComponentType<object> }));
   function LazyScreen(props: object) {
+    // Decided once per screen: switching a drawn screen between the two would remount it.
+    const [Direct] = useState(() => loaded?.[name] as ComponentType<object> | undefined);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<CenteredProgress />}>
         <Lazy {...props} />
