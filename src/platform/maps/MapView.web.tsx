@@ -38,8 +38,12 @@ export const MapView = function MapView(props: MapViewProps) {
         observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => leaflet.resized());
         observer?.observe(element);
         setLoading(false);
-        latest.current.onMapReady?.(leaflet.controller);
-        leaflet.reportRegion();
+        // The screen's first populating (a fleet's markers and paintings) in a task of its own.
+        setTimeout(() => {
+          if (closed) return;
+          latest.current.onMapReady?.(leaflet.controller);
+          leaflet.reportRegion();
+        }, 0);
       })
       .catch((error: unknown) => {
         // A chunk that cannot be fetched (offline) leaves the spinner; the next map opening tries again.
