@@ -21,6 +21,28 @@ export interface PlacedPicture {
   zIndexOffset: number;
 }
 
+type Drawable = Pick<PlacedPicture, 'source' | 'sx' | 'sy' | 'sw' | 'sh'>;
+
+/** A picture with what its drawings can reuse: thousands are drawn at every change. */
+interface Item {
+  picture: PlacedPicture;
+  /** Order made: equal rows stack in it. */
+  made: number;
+  /** The rounded projection at `zoom`. */
+  zoom: number;
+  px: number;
+  py: number;
+  /** What to draw from and its corner from the anchor point, at the screen density `ratio`. */
+  ratio: number;
+  from: Drawable | null;
+  left: number;
+  top: number;
+  /** In the drawing under way: place on the canvas and stacking. */
+  x: number;
+  y: number;
+  z: number;
+}
+
 /**
  * Beyond the view on each side, as a share of its size: a short pan needs no redraw, and the
  * canvas stays near twice the screen's pixels (a dense phone screen makes a large canvas).
@@ -36,7 +58,10 @@ const PANE_Z_INDEX = '590';
  * readers.
  */
 export class PictureLayer extends L.Layer {
-  private readonly items = new Map<string, PlacedPicture>();
+  private readonly items = new Map<string, Item>();
+  private made = 0;
+  /** Reused by each drawing. */
+  private readonly shown: Item[] = [];
   private canvas: HTMLCanvasElement | undefined;
   private ctx: CanvasRenderingContext2D | null = null;
   /** Layer point of the canvas's top-left corner. */
@@ -46,7 +71,6 @@ export class PictureLayer extends L.Layer {
   private lastDrawCost = 0;
   private readonly loading = new WeakSet<HTMLImageElement>();
   private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
-  private readonly projections = new WeakMap<PlacedPicture, { zoom: number; x: number; y: number }>();
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -71,7 +95,14 @@ export class PictureLayer extends L.Layer {
   }
 
   set(id: string, picture: PlacedPicture): void {
-    this.items.set(id, picture);
+    const known = this.items.get(id);
+    if (known) {
+      known.picture = picture;
+      known.zoom = NaN;
+      known.ratio = NaN;
+    } else {
+      this.items.set(id, { picture, made: this.made++, zoom: NaN, px: 0, py: 0, ratio: NaN, from: null, left: 0, top: 0, x: 0, y: 0, z: 0 });
+    }
     const { source } = picture;
     // Many markers share one picture (the pin): one wait for it is enough.
     if (source instanceof HTMLImageElement && !source.complete && !this.loading.has(source)) {
@@ -105,21 +136,11 @@ export class PictureLayer extends L.Layer {
     this.draw();
   }
 
-  /** The picture's rounded projection at the zoom: projecting thousands at every drawing costs. */
-  private projected(map: L.Map, picture: PlacedPicture, zoom: number): { x: number; y: number } {
-    const known = this.projections.get(picture);
-    if (known?.zoom === zoom) return known;
-    const { x, y } = map.project(picture.position, zoom).round();
-    const point = { zoom, x, y };
-    this.projections.set(picture, point);
-    return point;
-  }
-
   /**
    * What to draw a picture from. A picture element (the pin, a downloaded picture) is scaled
    * once to the size it is shown at: scaling it well at every drawing costs several times more.
    */
-  private drawable(picture: PlacedPicture, ratio: number): Pick<PlacedPicture, 'source' | 'sx' | 'sy' | 'sw' | 'sh'> | null {
+  private drawable(picture: PlacedPicture, ratio: number): Drawable | null {
     const { source } = picture;
     if (!(source instanceof HTMLImageElement)) return picture;
     if (!source.complete || source.naturalWidth === 0) return null;
@@ -172,39 +193,55 @@ export class PictureLayer extends L.Layer {
     ctx.imageSmoothingQuality = 'low';
 
     // Leaflet stacks markers by their pixel row plus the offset; equal ones in the order made.
-    const shown: { z: number; x: number; y: number; picture: PlacedPicture }[] = [];
+    const shown = this.shown;
+    shown.length = 0;
     const zoom = map.getZoom();
     const pixelOrigin = map.getPixelOrigin();
-    const left = pixelOrigin.x + this.origin.x;
-    const top = pixelOrigin.y + this.origin.y;
-    for (const picture of this.items.values()) {
-      // As Leaflet's layer point: the rounded projection less the pixel origin.
-      const at = this.projected(map, picture, zoom);
-      const x = at.x - left;
-      const y = at.y - top;
+    const originX = pixelOrigin.x + this.origin.x;
+    const originY = pixelOrigin.y + this.origin.y;
+    for (const item of this.items.values()) {
+      const { picture } = item;
+      if (item.zoom !== zoom) {
+        // As Leaflet's layer point: the rounded projection less the pixel origin.
+        const { x, y } = map.project(picture.position, zoom).round();
+        item.px = x;
+        item.py = y;
+        item.zoom = zoom;
+      }
+      const x = item.px - originX;
+      const y = item.py - originY;
       const reach = Math.max(picture.width, picture.height);
       if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
-      shown.push({ z: y + picture.zIndexOffset, x, y, picture });
+      if (item.ratio !== ratio) {
+        item.from = this.drawable(picture, ratio);
+        // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
+        item.left = Math.round(-picture.anchor.x * picture.width * ratio) / ratio;
+        item.top = Math.round(-picture.anchor.y * picture.height * ratio) / ratio;
+        // A picture element still loading is asked again at the next drawing.
+        item.ratio = item.from ? ratio : NaN;
+      }
+      if (!item.from) continue;
+      item.x = x;
+      item.y = y;
+      item.z = y + picture.zIndexOffset;
+      shown.push(item);
     }
-    shown.sort((a, b) => a.z - b.z);
+    shown.sort((a, b) => a.z - b.z || a.made - b.made);
 
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    for (const { x, y, picture } of shown) {
-      const { anchor, rotation, width: w, height: h } = picture;
-      const drawn = this.drawable(picture, ratio);
-      if (!drawn) continue;
-      // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
-      const left = Math.round(-anchor.x * w * ratio) / ratio;
-      const top = Math.round(-anchor.y * h * ratio) / ratio;
+    for (const { x, y, picture, from, left, top } of shown) {
+      const { rotation, width: w, height: h } = picture;
+      const { source, sx, sy, sw, sh } = from!;
       if (rotation) {
         ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
         ctx.rotate((rotation * Math.PI) / 180);
-        ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, left, top, w, h);
+        ctx.drawImage(source, sx, sy, sw, sh, left, top, w, h);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       } else {
-        ctx.drawImage(drawn.source, drawn.sx, drawn.sy, drawn.sw, drawn.sh, x + left, y + top, w, h);
+        ctx.drawImage(source, sx, sy, sw, sh, x + left, y + top, w, h);
       }
     }
+    shown.length = 0;
     this.lastDrawEnd = performance.now();
     this.lastDrawCost = this.lastDrawEnd - started;
   }
