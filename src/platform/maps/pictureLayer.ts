@@ -37,10 +37,26 @@ interface Item {
   from: Drawable | null;
   left: number;
   top: number;
-  /** In the drawing under way: place on the canvas and stacking. */
+  /** What the drawing under way draws, taken when it began: a change meanwhile waits for the next. */
+  shot: Shot;
+}
+
+interface Shot {
+  z: number;
   x: number;
   y: number;
-  z: number;
+  width: number;
+  height: number;
+  rotation: number;
+  from: Drawable | null;
+  left: number;
+  top: number;
+}
+
+/** A canvas the layer draws on while the other one is shown. */
+interface Surface {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
 }
 
 /**
@@ -50,22 +66,42 @@ interface Item {
 const PAD = 0.25;
 /** Just below Leaflet's marker pane (600), above lines and circles (400). */
 const PANE_Z_INDEX = '590';
+/** Drawing between two yields to the event loop stays about this long, in ms. */
+const SLICE_MS = 8;
+/** The class of the canvas on show. */
+const SHOWN = 'app-map-pictures';
+
+/** The next turn of the event loop: a message comes back at once, a nested timeout only after 4 ms. */
+function nextTurn(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
 
 /**
  * The marker pictures of a map drawn on one canvas. A picture element per marker costs the
  * browser a decode, a paint and a commit each; thousands of balloons on one canvas cost one
- * drawing per move. The markers keep their own (empty) elements above it for taps and screen
- * readers.
+ * drawing per change. A drawing is made in slices on a second, hidden canvas, shown when it is
+ * complete, so a tap never waits behind thousands of pictures. The markers keep their own
+ * (empty) shapes above it for taps and screen readers.
  */
 export class PictureLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
   private made = 0;
-  /** Reused by each drawing. */
-  private readonly shown: Item[] = [];
-  private canvas: HTMLCanvasElement | undefined;
-  private ctx: CanvasRenderingContext2D | null = null;
-  /** Layer point of the canvas's top-left corner. */
-  private origin = L.point(0, 0);
+  private shown: Surface | undefined;
+  private hidden: Surface | undefined;
+  /** Counts the drawings begun: a slice of an abandoned one does nothing. */
+  private drawing = 0;
+  private busy = false;
+  /** Something changed while a drawing was under way. */
+  private changed = false;
   private waiting: ReturnType<typeof setTimeout> | undefined;
   private lastDrawEnd = 0;
   private lastDrawCost = 0;
@@ -76,21 +112,31 @@ export class PictureLayer extends L.Layer {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
     pane.style.zIndex = PANE_Z_INDEX;
     pane.style.pointerEvents = 'none';
-    // Hidden while Leaflet animates a zoom, like the markers; drawn again at its end.
-    this.canvas = L.DomUtil.create('canvas', 'app-map-pictures leaflet-zoom-hide', pane);
-    this.ctx = this.canvas.getContext('2d');
-    map.on('moveend zoomend viewreset resize', this.reset, this);
-    this.reset();
+    const surface = (): Surface | undefined => {
+      // Hidden while Leaflet animates a zoom, like the markers; drawn again at its end.
+      const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide', pane);
+      canvas.style.visibility = 'hidden';
+      const ctx = canvas.getContext('2d');
+      return ctx ? { canvas, ctx } : undefined;
+    };
+    this.shown = surface();
+    this.hidden = surface();
+    map.on('moveend', this.moved, this);
+    map.on('zoomend viewreset resize', this.rescaled, this);
+    this.redraw();
     return this;
   }
 
   override onRemove(map: L.Map): this {
-    map.off('moveend zoomend viewreset resize', this.reset, this);
+    map.off('moveend', this.moved, this);
+    map.off('zoomend viewreset resize', this.rescaled, this);
     clearTimeout(this.waiting);
     this.waiting = undefined;
-    this.canvas?.remove();
-    this.canvas = undefined;
-    this.ctx = null;
+    this.drawing++;
+    this.busy = false;
+    this.shown?.canvas.remove();
+    this.hidden?.canvas.remove();
+    this.shown = this.hidden = undefined;
     return this;
   }
 
@@ -101,7 +147,8 @@ export class PictureLayer extends L.Layer {
       known.zoom = NaN;
       known.ratio = NaN;
     } else {
-      this.items.set(id, { picture, made: this.made++, zoom: NaN, px: 0, py: 0, ratio: NaN, from: null, left: 0, top: 0, x: 0, y: 0, z: 0 });
+      const shot: Shot = { z: 0, x: 0, y: 0, width: 0, height: 0, rotation: 0, from: null, left: 0, top: 0 };
+      this.items.set(id, { picture, made: this.made++, zoom: NaN, px: 0, py: 0, ratio: NaN, from: null, left: 0, top: 0, shot });
     }
     const { source } = picture;
     // Many markers share one picture (the pin): one wait for it is enough.
@@ -116,23 +163,21 @@ export class PictureLayer extends L.Layer {
     if (this.items.delete(id)) this.requestDraw();
   }
 
-  /** Places the canvas over the view and its margin, and draws it again. */
-  private reset(): void {
-    const map = this._map as L.Map | undefined;
-    const canvas = this.canvas;
-    if (!map || !canvas) return;
-    const size = map.getSize();
-    const pad = size.multiplyBy(PAD).round();
-    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    // By left and top: a 3D translation would make the canvas a layer every marker above must join.
-    canvas.style.left = `${this.origin.x}px`;
-    canvas.style.top = `${this.origin.y}px`;
-    const css = size.add(pad.multiplyBy(2));
-    const ratio = window.devicePixelRatio || 1;
-    canvas.style.width = `${css.x}px`;
-    canvas.style.height = `${css.y}px`;
-    canvas.width = Math.round(css.x * ratio);
-    canvas.height = Math.round(css.y * ratio);
+  /** A pan: the shown canvas stays right where it lies until the new one is drawn. */
+  private moved(): void {
+    this.redraw();
+  }
+
+  /** A zoom or a new size: what is shown no longer fits the map. */
+  private rescaled(): void {
+    if (this.shown) this.shown.canvas.style.visibility = 'hidden';
+    this.redraw();
+  }
+
+  /** Starts a drawing now, leaving any under way. */
+  private redraw(): void {
+    clearTimeout(this.waiting);
+    this.waiting = undefined;
     this.draw();
   }
 
@@ -168,9 +213,11 @@ export class PictureLayer extends L.Layer {
    * pictures arrive over seconds): drawing keeps at most a quarter of the time.
    */
   private requestDraw(): void {
+    if (this.busy) {
+      this.changed = true;
+      return;
+    }
     if (this.waiting !== undefined) return;
-    // A task of its own, not the frame's: a frame that also lays out the markers stays short,
-    // and the canvas shows at the next frame all the same.
     const wait = Math.max(0, this.lastDrawEnd + 3 * this.lastDrawCost - performance.now());
     this.waiting = setTimeout(() => {
       this.waiting = undefined;
@@ -178,27 +225,50 @@ export class PictureLayer extends L.Layer {
     }, wait);
   }
 
+  /** Takes what to draw, in stacking order, and draws it on the hidden canvas in slices. */
   private draw(): void {
     const map = this._map as L.Map | undefined;
-    const { ctx, canvas } = this;
-    if (!map || !ctx || !canvas) return;
+    const surface = this.hidden;
+    if (!map || !surface) return;
     const started = performance.now();
+    const drawing = ++this.drawing;
+    this.busy = true;
+    this.changed = false;
+
+    // The view and its margin, in layer points, at whole screen pixels.
+    const size = map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    const origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const css = size.add(pad.multiplyBy(2));
     const ratio = window.devicePixelRatio || 1;
-    const width = canvas.width / ratio;
-    const height = canvas.height / ratio;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const { canvas, ctx } = surface;
+    // By left and top: a 3D translation would make the canvas a layer every marker above must join.
+    canvas.style.left = `${origin.x}px`;
+    canvas.style.top = `${origin.y}px`;
+    canvas.style.width = `${css.x}px`;
+    canvas.style.height = `${css.y}px`;
+    const width = Math.round(css.x * ratio);
+    const height = Math.round(css.y * ratio);
+    // A new size clears the canvas too.
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+    }
     // Pictures are drawn at their own resolution, where the cheapest smoothing is as good as any.
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'low';
 
     // Leaflet stacks markers by their pixel row plus the offset; equal ones in the order made.
-    const shown = this.shown;
-    shown.length = 0;
+    const shots: Item[] = [];
     const zoom = map.getZoom();
     const pixelOrigin = map.getPixelOrigin();
-    const originX = pixelOrigin.x + this.origin.x;
-    const originY = pixelOrigin.y + this.origin.y;
+    const originX = pixelOrigin.x + origin.x;
+    const originY = pixelOrigin.y + origin.y;
+    const viewWidth = css.x;
+    const viewHeight = css.y;
     for (const item of this.items.values()) {
       const { picture } = item;
       if (item.zoom !== zoom) {
@@ -211,7 +281,7 @@ export class PictureLayer extends L.Layer {
       const x = item.px - originX;
       const y = item.py - originY;
       const reach = Math.max(picture.width, picture.height);
-      if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
+      if (x < -reach || y < -reach || x > viewWidth + reach || y > viewHeight + reach) continue;
       if (item.ratio !== ratio) {
         item.from = this.drawable(picture, ratio);
         // On whole screen pixels, so that a picture painted at the screen's resolution stays sharp.
@@ -221,28 +291,63 @@ export class PictureLayer extends L.Layer {
         item.ratio = item.from ? ratio : NaN;
       }
       if (!item.from) continue;
-      item.x = x;
-      item.y = y;
-      item.z = y + picture.zIndexOffset;
-      shown.push(item);
+      const { shot } = item;
+      shot.x = x;
+      shot.y = y;
+      shot.z = y + picture.zIndexOffset;
+      shot.width = picture.width;
+      shot.height = picture.height;
+      shot.rotation = picture.rotation;
+      shot.from = item.from;
+      shot.left = item.left;
+      shot.top = item.top;
+      shots.push(item);
     }
-    shown.sort((a, b) => a.z - b.z || a.made - b.made);
+    shots.sort((a, b) => a.shot.z - b.shot.z || a.made - b.made);
 
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    for (const { x, y, picture, from, left, top } of shown) {
-      const { rotation, width: w, height: h } = picture;
-      const { source, sx, sy, sw, sh } = from!;
-      if (rotation) {
-        ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
-        ctx.rotate((rotation * Math.PI) / 180);
-        ctx.drawImage(source, sx, sy, sw, sh, left, top, w, h);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      } else {
-        ctx.drawImage(source, sx, sy, sw, sh, x + left, y + top, w, h);
+    let next = 0;
+    let cost = performance.now() - started;
+    const slice = () => {
+      if (drawing !== this.drawing) return;
+      const sliceStart = performance.now();
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      while (next < shots.length) {
+        const { x, y, width: w, height: h, rotation, from, left, top } = shots[next++]!.shot;
+        const { source, sx, sy, sw, sh } = from!;
+        if (rotation) {
+          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
+          ctx.rotate((rotation * Math.PI) / 180);
+          ctx.drawImage(source, sx, sy, sw, sh, left, top, w, h);
+          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        } else {
+          ctx.drawImage(source, sx, sy, sw, sh, x + left, y + top, w, h);
+        }
+        if ((next & 31) === 0 && performance.now() - sliceStart > SLICE_MS) break;
       }
+      cost += performance.now() - sliceStart;
+      if (next < shots.length) {
+        nextTurn(slice);
+        return;
+      }
+      this.show(surface);
+      this.busy = false;
+      this.lastDrawEnd = performance.now();
+      this.lastDrawCost = cost;
+      if (this.changed) this.requestDraw();
+    };
+    slice();
+  }
+
+  /** The finished drawing takes the place of the one on show. */
+  private show(surface: Surface): void {
+    const before = this.shown;
+    surface.canvas.style.visibility = '';
+    surface.canvas.classList.add(SHOWN);
+    if (before && before !== surface) {
+      before.canvas.style.visibility = 'hidden';
+      before.canvas.classList.remove(SHOWN);
     }
-    shown.length = 0;
-    this.lastDrawEnd = performance.now();
-    this.lastDrawCost = this.lastDrawEnd - started;
+    this.shown = surface;
+    this.hidden = before;
   }
 }
