@@ -115,7 +115,7 @@ export class PictureLayer extends L.Layer {
     const surface = (): Surface | undefined => {
       // Hidden while Leaflet animates a zoom, like the markers; drawn again at its end.
       const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide', pane);
-      canvas.style.visibility = 'hidden';
+      canvas.style.display = 'none';
       const ctx = canvas.getContext('2d');
       return ctx ? { canvas, ctx } : undefined;
     };
@@ -170,7 +170,7 @@ export class PictureLayer extends L.Layer {
 
   /** A zoom or a new size: what is shown no longer fits the map. */
   private rescaled(): void {
-    if (this.shown) this.shown.canvas.style.visibility = 'hidden';
+    if (this.shown) this.shown.canvas.style.display = 'none';
     this.redraw();
   }
 
@@ -341,10 +341,10 @@ export class PictureLayer extends L.Layer {
   /** The finished drawing takes the place of the one on show. */
   private show(surface: Surface): void {
     const before = this.shown;
-    surface.canvas.style.visibility = '';
+    surface.canvas.style.display = '';
     surface.canvas.classList.add(SHOWN);
     if (before && before !== surface) {
-      before.canvas.style.visibility = 'hidden';
+      before.canvas.style.display = 'none';
       before.canvas.classList.remove(SHOWN);
     }
     this.shown = surface;
