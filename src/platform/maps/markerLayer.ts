@@ -155,8 +155,9 @@ export class MarkerLayer extends L.Layer {
 
   /** Puts the rectangles in stacking order, moving only those out of place. */
   private restack(): void {
-    // A picture that arrives changes a marker's shape, not its place in the stack.
+    // Removing keeps the others' order.
     if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
+    // A picture that arrives changes a marker's shape, not its place in the stack.
     if (!this.outOfOrder) return;
     this.outOfOrder = false;
     this.order.sort((a, b) => a.z - b.z || a.made - b.made);
