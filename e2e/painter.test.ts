@@ -48,19 +48,24 @@ describe('marker painting in the browser', () => {
     await page.getByText('Todos no Mapa').click();
     // The map opens with balloons: every vehicle with a picture address gets one with its plate.
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-icon="bitmap"]').length >= 3, undefined, { timeout: 60000 });
-    await page.waitForTimeout(500);
-    // The balloons on the map's picture canvas, each read where its marker's box is (and a pixel around).
-    const balloons = await page.evaluate(() => {
+    // The balloons on the map's picture canvas, each read where its marker's box is (and a pixel around),
+    // once the canvas on show has every change (no drawing due or under way).
+    const read = () => page.evaluate(() => {
+      if (document.querySelector('.leaflet-pane[data-drawing]')) return null;
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.app-map-pictures')!;
       const at = canvas.getBoundingClientRect();
       const ctx = canvas.getContext('2d')!;
-      const boxes = [...document.querySelectorAll<HTMLElement>('[data-marker-icon="bitmap"]')].map((marker) => ({
+      const boxes = [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((marker) => ({
         id: marker.dataset.markerId!,
+        painted: marker.dataset.markerIcon === 'bitmap',
         rect: marker.getBoundingClientRect(),
       }));
+      // Balloons clear of every other marker (pins too) by more than the pixel read around them.
       return boxes
-        .filter(({ rect: a }) =>
-          boxes.every(({ rect: b }) => a === b || a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top),
+        .filter(
+          ({ painted, rect: a }) =>
+            painted &&
+            boxes.every(({ rect: b }) => a === b || a.right + 1 < b.left || b.right + 1 < a.left || a.bottom + 1 < b.top || b.bottom + 1 < a.top),
         )
         .map(({ id, rect }) => {
           const x = Math.round((rect.left - at.left) * 3) - 1;
@@ -70,6 +75,12 @@ describe('marker painting in the browser', () => {
           return { id, x, y, width, height, rgba: [...ctx.getImageData(x, y, width, height).data] };
         });
     });
+    let balloons = await read();
+    for (let tries = 0; !balloons && tries < 100; tries++) {
+      await page.waitForTimeout(100);
+      balloons = await read();
+    }
+    assert.ok(balloons, 'the picture canvas finished drawing');
     assert.ok(balloons.length >= 2, 'the balloons were painted');
 
     for (const balloon of balloons.slice(0, 4)) {

@@ -107,9 +107,11 @@ export class PictureLayer extends L.Layer {
   private lastDrawCost = 0;
   private readonly loading = new WeakSet<HTMLImageElement>();
   private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
+  private pane: HTMLElement | undefined;
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
+    this.pane = pane;
     pane.style.zIndex = PANE_Z_INDEX;
     pane.style.pointerEvents = 'none';
     const surface = (): Surface | undefined => {
@@ -134,6 +136,7 @@ export class PictureLayer extends L.Layer {
     this.waiting = undefined;
     this.drawing++;
     this.busy = false;
+    this.pending(false);
     this.shown?.canvas.remove();
     this.hidden?.canvas.remove();
     this.shown = this.hidden = undefined;
@@ -176,6 +179,7 @@ export class PictureLayer extends L.Layer {
 
   /** Starts a drawing now, leaving any under way. */
   private redraw(): void {
+    this.pending(true);
     clearTimeout(this.waiting);
     this.waiting = undefined;
     this.draw();
@@ -213,6 +217,7 @@ export class PictureLayer extends L.Layer {
    * pictures arrive over seconds): drawing keeps at most a quarter of the time.
    */
   private requestDraw(): void {
+    this.pending(true);
     if (this.busy) {
       this.changed = true;
       return;
@@ -229,7 +234,10 @@ export class PictureLayer extends L.Layer {
   private draw(): void {
     const map = this._map as L.Map | undefined;
     const surface = this.hidden;
-    if (!map || !surface) return;
+    if (!map || !surface) {
+      this.pending(false);
+      return;
+    }
     const started = performance.now();
     const drawing = ++this.drawing;
     this.busy = true;
@@ -334,8 +342,19 @@ export class PictureLayer extends L.Layer {
       this.lastDrawEnd = performance.now();
       this.lastDrawCost = cost;
       if (this.changed) this.requestDraw();
+      else this.pending(false);
     };
     slice();
+  }
+
+  /**
+   * Whether the canvas on show may lack a change (a drawing is due or under way): marked on the
+   * pane, for what reads the canvas (browser tests).
+   */
+  private pending(on: boolean): void {
+    if (!this.pane) return;
+    if (on) this.pane.dataset.drawing = 'true';
+    else delete this.pane.dataset.drawing;
   }
 
   /** The finished drawing takes the place of the one on show. */
