@@ -70,11 +70,12 @@ async function watch(page: Page): Promise<void> {
       const now = performance.now();
       for (const r of records) {
         const target = r.target as Element;
-        if (target.closest?.('.leaflet-marker-pane')) window.lastMarkerChange = now;
+        // A marker's shape, or the picture canvas shown complete after a drawing.
+        if (target.closest?.('.leaflet-marker-pane') || r.attributeName === 'data-drawing') window.lastMarkerChange = now;
         // A card handed another vehicle changes only its texts.
         else if (r.type === 'childList' || r.type === 'characterData') window.listChanges.push(now);
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'data-marker-icon'] });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'data-marker-icon', 'data-drawing'] });
   });
 }
 
