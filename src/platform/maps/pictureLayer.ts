@@ -214,7 +214,8 @@ export class PictureLayer extends L.Layer {
 
   /**
    * Changes are drawn together, and a map whose drawing takes long draws less often (a fleet's
-   * pictures arrive over seconds): drawing keeps at most a quarter of the time.
+   * pictures arrive over seconds): drawing keeps at most half the time, in slices that taps go
+   * on between.
    */
   private requestDraw(): void {
     this.pending(true);
@@ -223,7 +224,7 @@ export class PictureLayer extends L.Layer {
       return;
     }
     if (this.waiting !== undefined) return;
-    const wait = Math.max(0, this.lastDrawEnd + 3 * this.lastDrawCost - performance.now());
+    const wait = Math.max(0, this.lastDrawEnd + this.lastDrawCost - performance.now());
     this.waiting = setTimeout(() => {
       this.waiting = undefined;
       this.draw();
