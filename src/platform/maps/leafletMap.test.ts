@@ -142,6 +142,22 @@ describe('LeafletMap (the browser map)', () => {
     expect(order()).toEqual(['second', 'south', 'first', 'high']);
   });
 
+  it('lays the markers under the map pane, following its offset, with nothing above them taking taps', () => {
+    const leaflet = open({ markers: [{ id: 'A', position: camera.target }] });
+    const svg = markerElement('A').ownerSVGElement!;
+    const mapPane = container.querySelector<HTMLElement>('.leaflet-map-pane')!;
+    // After the map pane in the map's container, without a z-index: painted below it.
+    expect(svg.parentElement).toBe(container);
+    expect(mapPane.compareDocumentPosition(svg) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(svg.style.zIndex).toBe('');
+    expect(container.querySelector<HTMLElement>('.leaflet-overlay-pane')!.style.pointerEvents).toBe('none');
+    // A short pan moves the map pane; the markers move with it.
+    leaflet.controller.moveCamera({ target: { latitude: camera.target.latitude + 0.0005, longitude: camera.target.longitude } });
+    const { x, y } = (mapPane as unknown as { _leaflet_pos: { x: number; y: number } })._leaflet_pos;
+    expect(y).not.toBe(0);
+    expect(svg.style.transform).toBe(`translate(${x}px, ${y}px)`);
+  });
+
   it('reports a marker tap to the marker only, and a map tap with its position', () => {
     const onMarker = jest.fn();
     const onMap = jest.fn();

@@ -29,7 +29,7 @@ interface Placed {
   made: number;
 }
 
-interface ClickGuarded extends HTMLElement {
+interface ClickGuarded extends Element {
   _leaflet_disable_click?: boolean;
 }
 
@@ -40,8 +40,14 @@ const SVG = 'http://www.w3.org/2000/svg';
  * as it is, that takes taps, keys and screen readers (the picture layer draws the pictures).
  * Rectangles in one SVG cost the browser a fraction of what as many positioned elements cost
  * (each of those is a layer to lay out, paint and hit-test apart), and Leaflet's own marker
- * adds a dozen listeners each besides; one listener on the pane serves them all. Stacking is
- * the document order, kept as Leaflet stacks its markers.
+ * adds a dozen listeners each besides; one listener serves them all. Stacking is the document
+ * order, kept as Leaflet stacks its markers.
+ *
+ * The SVG lies in the map's container under the map pane, following the pane's offset: painted
+ * above the tiles and pictures, thousands of rectangles cost the browser a layering pass of
+ * hundreds of milliseconds per change; painted below, almost nothing. They still take every tap,
+ * since nothing above them does (tiles, pictures, lines and circles take no pointer events), and
+ * popups stay above them. A focused marker's ring is drawn above the map by an element of its own.
  */
 export class MarkerLayer extends L.Layer {
   private readonly placed = new Map<string, Placed>();
@@ -52,39 +58,65 @@ export class MarkerLayer extends L.Layer {
   private restackQueued = false;
   /** A marker was made or moved to another row since the last restack. */
   private outOfOrder = false;
-  private pane: ClickGuarded | undefined;
-  /** Overflows its one pixel: children are placed in the pane's own coordinates. */
-  private readonly svg: SVGSVGElement;
+  /** Overflows its one pixel: children are placed in the map pane's own coordinates. */
+  private readonly svg: SVGSVGElement & ClickGuarded;
+  /** The focused marker's ring, above the map. */
+  private readonly ring: HTMLElement;
 
   constructor() {
     super();
     this.svg = document.createElementNS(SVG, 'svg');
-    this.svg.setAttribute('class', 'app-map-markers');
+    // Hidden while Leaflet animates a zoom, like its markers.
+    this.svg.setAttribute('class', 'app-map-markers leaflet-zoom-hide');
     this.svg.setAttribute('width', '1');
     this.svg.setAttribute('height', '1');
     Object.assign(this.svg.style, { position: 'absolute', left: '0', top: '0', overflow: 'visible', pointerEvents: 'none' });
+    // A click on a marker is the marker's, never the map's.
+    this.svg._leaflet_disable_click = true;
+    this.svg.addEventListener('click', this.onClick);
+    this.svg.addEventListener('keydown', this.onKey);
+    this.svg.addEventListener('focusin', this.showRing);
+    this.svg.addEventListener('focusout', this.hideRing);
+    this.ring = document.createElement('div');
+    this.ring.className = 'app-map-marker-ring leaflet-zoom-hide';
+    Object.assign(this.ring.style, {
+      position: 'absolute',
+      zIndex: '450',
+      pointerEvents: 'none',
+      display: 'none',
+      outline: '2px solid #1a73e8',
+      outlineOffset: '1px',
+      borderRadius: '2px',
+    });
   }
 
   override onAdd(map: L.Map): this {
-    const pane = map.getPane('markerPane') as ClickGuarded;
-    // A click on a marker is the marker's, never the map's.
-    pane._leaflet_disable_click = true;
-    pane.addEventListener('click', this.onClick);
-    pane.addEventListener('keydown', this.onKey);
-    pane.append(this.svg);
-    this.pane = pane;
+    const container = map.getContainer();
+    // Lines and circles are never tapped: their SVG would catch the taps above the markers.
+    map.getPane('overlayPane')!.style.pointerEvents = 'none';
+    // After the map pane and without a z-index: painted below it.
+    container.append(this.svg, this.ring);
+    map.on('move', this.follow, this);
     map.on('zoomend viewreset', this.reposition, this);
     this.reposition();
     return this;
   }
 
   override onRemove(map: L.Map): this {
+    map.off('move', this.follow, this);
     map.off('zoomend viewreset', this.reposition, this);
-    this.pane?.removeEventListener('click', this.onClick);
-    this.pane?.removeEventListener('keydown', this.onKey);
     this.svg.remove();
-    this.pane = undefined;
+    this.ring.remove();
     return this;
+  }
+
+  /** The map pane's offset, which Leaflet changes while the map is dragged. */
+  private follow(): void {
+    const map = this._map as L.Map | undefined;
+    if (!map) return;
+    const { x, y } = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    this.svg.style.transform = x || y ? `translate(${x}px, ${y}px)` : '';
+    if (this.ring.style.display !== 'none') this.placeRing();
   }
 
   /** Adds the marker's rectangle, or brings it up to date. */
@@ -141,6 +173,31 @@ export class MarkerLayer extends L.Layer {
   private reposition(): void {
     for (const placed of this.placed.values()) this.position(placed);
     this.restack();
+    this.follow();
+  }
+
+  private readonly showRing = () => this.placeRing();
+  private readonly hideRing = () => {
+    this.ring.style.display = 'none';
+  };
+
+  /** Over the focused marker, if one is. */
+  private placeRing(): void {
+    const focused = this.svg.querySelector(':focus');
+    const container = this.svg.parentElement;
+    if (!focused || !container) {
+      this.ring.style.display = 'none';
+      return;
+    }
+    const box = focused.getBoundingClientRect();
+    const origin = container.getBoundingClientRect();
+    Object.assign(this.ring.style, {
+      display: 'block',
+      left: `${box.left - origin.left}px`,
+      top: `${box.top - origin.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+    });
   }
 
   /** Once per batch of changes: a fleet sets thousands of markers in one turn. */
@@ -150,6 +207,8 @@ export class MarkerLayer extends L.Layer {
     queueMicrotask(() => {
       this.restackQueued = false;
       this.restack();
+      // The focused marker may have changed shape or gone.
+      if (this.ring.style.display !== 'none') this.placeRing();
     });
   }
 
