@@ -144,7 +144,7 @@ describe('LeafletMap (the browser map)', () => {
 
   it('lays the markers under the map pane, following its offset, with nothing above them taking taps', () => {
     const leaflet = open({ markers: [{ id: 'A', position: camera.target }] });
-    const svg = markerElement('A').ownerSVGElement!;
+    const svg = markerElement('A').closest('svg')!;
     const mapPane = container.querySelector<HTMLElement>('.leaflet-map-pane')!;
     // After the map pane in the map's container, without a z-index: painted below it.
     expect(svg.parentElement).toBe(container);
