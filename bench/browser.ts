@@ -71,7 +71,7 @@ async function watch(page: Page): Promise<void> {
       for (const r of records) {
         const target = r.target as Element;
         // A marker's shape, or the picture canvas shown complete after a drawing.
-        if (target.closest?.('.leaflet-marker-pane') || r.attributeName === 'data-drawing') window.lastMarkerChange = now;
+        if (target.closest?.('.app-map-markers') || r.attributeName === 'data-drawing') window.lastMarkerChange = now;
         // A card handed another vehicle changes only its texts.
         else if (r.type === 'childList' || r.type === 'characterData') window.listChanges.push(now);
       }

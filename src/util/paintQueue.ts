@@ -1,3 +1,5 @@
+import { nextTurn } from '../platform/scheduling/nextTurn';
+
 /** Work between two yields to the event loop stays under this (a frame is 16 ms). */
 export const PAINT_SLICE_MS = 12;
 
@@ -14,24 +16,7 @@ export interface PaintQueue {
   readonly stats: PaintQueueStats;
 }
 
-/**
- * The next turn of the event loop. A browser delays nested zero timeouts by 4 ms or more and
- * runs them after every other timer; a message comes back at once, as React's own scheduler
- * does it. Elsewhere (phones, Node) a zero timeout.
- */
-function nextMacrotask(): Promise<void> {
-  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') {
-    return new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
-  return new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+const nextMacrotask = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 /**
  * Paintings one at a time, handed out in slices: before a job that would

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 
+import { nextTurn } from '../scheduling/nextTurn';
 import type { Anchor } from './types';
 
 /** A marker picture placed on the map, drawn by `PictureLayer`. */
@@ -71,26 +72,12 @@ const SLICE_MS = 8;
 /** The class of the canvas on show. */
 const SHOWN = 'app-map-pictures';
 
-/** The next turn of the event loop: a message comes back at once, a nested timeout only after 4 ms. */
-function nextTurn(run: () => void): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(run, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
-
 /**
  * The marker pictures of a map drawn on one canvas. A picture element per marker costs the
  * browser a decode, a paint and a commit each; thousands of balloons on one canvas cost one
  * drawing per change. A drawing is made in slices on a second, hidden canvas, shown when it is
  * complete, so a tap never waits behind thousands of pictures. The markers keep their own
- * (empty) shapes above it for taps and screen readers.
+ * (empty) shapes, under the map pane, for taps and screen readers.
  */
 export class PictureLayer extends L.Layer {
   private readonly items = new Map<string, Item>();

@@ -1,0 +1,17 @@
+/**
+ * Runs `run` at the next turn of the event loop. A browser delays nested zero timeouts by 4 ms
+ * or more and runs them after every other timer; a message comes back at once, as React's own
+ * scheduler does it. Elsewhere (phones, Node) a zero timeout.
+ */
+export function nextTurn(run: () => void): void {
+  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
