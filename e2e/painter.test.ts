@@ -33,11 +33,20 @@ describe('marker painting in the browser', () => {
   let context: BrowserContext | undefined;
   after(() => context?.close());
 
-  it('paints balloons on the page canvas with the measures and pixels of the phone painter, without CanvasKit', async () => {
+  for (const [where, workerless] of [
+    ["on a worker's canvas", false],
+    ['on the page canvas, where no worker can paint', true],
+  ] as const) {
+  it(`paints balloons ${where} with the measures and pixels of the phone painter, without CanvasKit`, async () => {
     await resetServer(env.app.origin);
+    await context?.close();
     // A phone's density: the map draws one painted pixel on one screen pixel.
     context = await env.browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 3 });
+    // A worker's canvas cannot hand its pixels over without this.
+    if (workerless) await context.addInitScript('delete OffscreenCanvas.prototype.transferToImageBitmap');
     const page = await context.newPage();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const wasm: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.wasm') && request.url().includes('canvaskit')) wasm.push(request.url());
@@ -104,5 +113,7 @@ describe('marker painting in the browser', () => {
       assert.ok(best.farShare < 0.005, `balloon ${balloon.id}: ${(best.farShare * 100).toFixed(2)} % of pixels far apart`);
     }
     assert.deepEqual(wasm, [], 'the browser build fetches no CanvasKit');
+    assert.equal(workers.some((url) => url.includes('paintWorker')), !workerless, 'the painting worker started where it can paint');
   });
+  }
 });

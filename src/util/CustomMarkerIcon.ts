@@ -76,13 +76,19 @@ export interface MarkerIconSources {
 /** The marker painter over the given platform parts; the app uses `CustomMarkerIcon`. */
 export function createCustomMarkerIcon(sources: MarkerIconSources) {
   const turn = <T>(job: () => Promise<T>): Promise<T> => (sources.turn ? sources.turn(job) : job());
+  /**
+   * A painting's turn ends once it is handed to the painter, not when its pixels are back: a
+   * browser paints them on another thread meanwhile, and the next painting need not wait.
+   */
+  const painting = async (job: () => Promise<{ picture: Promise<MarkerBitmap> }>): Promise<MarkerBitmap> =>
+    (await turn(job)).picture;
   return {
     /** A rounded balloon with the text in white and a pointer below its middle. */
     async paintTappedImage(text: string, color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return turn(async () => {
+      return painting(async () => {
         const width = balloonWidth(await painter.measureText(text, BALLOON_TEXT));
-        return painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
+        const picture = painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
           canvas.fillRoundRect(0, 0, width, BODY_HEIGHT, CORNER_RADIUS, color);
           canvas.fillPolygon(
             [
@@ -94,6 +100,7 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
           );
           canvas.drawText(text, TEXT_LEFT, TEXT_TOP, BALLOON_TEXT, TEXT_COLOR);
         });
+        return { picture };
       });
     },
 
@@ -109,21 +116,22 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
     async paintGroupImage(count: number): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return turn(async () => {
+      return painting(async () => {
         const text = String(count);
         const textWidth = await painter.measureText(text, GROUP_TEXT);
-        return painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
+        const picture = painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
           canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
           canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
           canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
         });
+        return { picture };
       });
     },
 
     /** The direction arrow, 80 × 80, in the colour. */
     async fromIcon(color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return turn(() => painter.paint(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color)));
+      return painting(async () => ({ picture: painter.paint(ARROW_SIZE, ARROW_SIZE, (canvas) => canvas.fillPolygon(ARROW_POLYGON, color)) }));
     },
 
     /**

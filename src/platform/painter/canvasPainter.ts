@@ -1,3 +1,4 @@
+import { type Context2D, createShelves, fitsSheet, type PaintJob, type PaintOp, paintOnSheet, replay, SHEET_SIZE } from './paintOps';
 import {
   ImageDecodeError,
   type Argb,
@@ -15,11 +16,16 @@ export type CanvasFontLoader = (font: PainterFont) => Promise<string>;
 
 const PAINTER_FONTS: readonly PainterFont[] = ['Roboto-Bold'];
 
-type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
+const cssColors = new Map<number, string>();
+/** A canvas colour string; a fleet's balloons share a few colours. */
 const cssColor = (color: Argb) => {
   const argb = color >>> 0;
-  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+  let css = cssColors.get(argb);
+  if (css === undefined) {
+    css = `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+    cssColors.set(argb, css);
+  }
+  return css;
 };
 
 function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
@@ -60,52 +66,33 @@ function encodePngNow(width: number, height: number, paint: (ctx: Context2D) => 
 }
 
 /**
- * Side of the sheets the pictures are painted on. Drawing from a sheet painted on since it was
- * last drawn from copies it whole, so sheets stay small: only the newest one is ever copied.
+ * Rectangles on shared sheets of the page, filled shelf by shelf. A new canvas for each picture
+ * costs a context and a buffer, several times the painting itself; a sheet is freed with the
+ * last of its pictures.
  */
-const SHEET_SIZE = 512;
-/** Free pixels around each picture on a sheet, so that a scaled drawing never samples a neighbour. */
-const GAP = 2;
-
-interface Sheet {
-  canvas: OffscreenCanvas | HTMLCanvasElement;
-  ctx: Context2D;
-  /** Where the next picture goes on the current shelf, and the shelf's height so far. */
-  x: number;
-  y: number;
-  shelf: number;
+function createSheets() {
+  const shelves = createShelves();
+  let sheet: { index: number; canvas: OffscreenCanvas | HTMLCanvasElement; ctx: Context2D } | undefined;
+  return {
+    /** A free rectangle of `width` × `height`; null when it is larger than a sheet. */
+    take(width: number, height: number) {
+      const spot = shelves.take(width, height);
+      if (!spot) return null;
+      if (sheet?.index !== spot.sheet) {
+        const canvas = makeCanvas(SHEET_SIZE, SHEET_SIZE);
+        sheet = { index: spot.sheet, canvas, ctx: context(canvas) };
+      }
+      return { canvas: sheet.canvas, ctx: sheet.ctx, x: spot.x, y: spot.y };
+    },
+  };
 }
 
 /**
- * Rectangles on shared sheets, filled shelf by shelf. A new canvas for each picture costs a
- * context and a buffer, several times the painting itself; a sheet is freed with the last of
- * its pictures.
+ * Paints pictures away from the page's thread (a worker's canvas) and hands back where their
+ * pixels lie. Fails when it cannot, and the painter paints on the page from then on.
  */
-function createSheets() {
-  let sheet: Sheet | undefined;
-  const newSheet = (): Sheet => {
-    const canvas = makeCanvas(SHEET_SIZE, SHEET_SIZE);
-    return { canvas, ctx: context(canvas), x: 0, y: 0, shelf: 0 };
-  };
-  return {
-    /** A free rectangle of `width` × `height`; null when it is larger than a sheet. */
-    take(width: number, height: number): { sheet: Sheet; x: number; y: number } | null {
-      const w = width + GAP;
-      const h = height + GAP;
-      if (w > SHEET_SIZE || h > SHEET_SIZE) return null;
-      sheet ??= newSheet();
-      if (sheet.x + w > SHEET_SIZE) {
-        sheet.x = 0;
-        sheet.y += sheet.shelf;
-        sheet.shelf = 0;
-      }
-      if (sheet.y + h > SHEET_SIZE) sheet = newSheet();
-      const at = { sheet, x: sheet.x, y: sheet.y };
-      sheet.x += w;
-      sheet.shelf = Math.max(sheet.shelf, h);
-      return at;
-    },
-  };
+export interface OffThreadPainting {
+  paint(job: PaintJob, fonts: ReadonlyMap<PainterFont, string>): Promise<{ source: CanvasImageSource; x: number; y: number }>;
 }
 
 /** A picture on a sheet; its PNG is painted again at full size and encoded when first read. */
@@ -132,7 +119,11 @@ const characters = (text: string) => Array.from(text);
  * Text is laid out character by character with kerning off and the letter
  * spacing after each one, the way the Skia painter lays out its glyphs.
  */
-export function createCanvasPainter(loadFont: CanvasFontLoader, scaleOf: () => number = () => 1): Painter {
+export function createCanvasPainter(
+  loadFont: CanvasFontLoader,
+  scaleOf: () => number = () => 1,
+  workers?: OffThreadPainting,
+): Painter {
   const families = new Map<PainterFont, Promise<string>>();
   const familyOf = (font: PainterFont) => {
     let family = families.get(font);
@@ -148,20 +139,22 @@ export function createCanvasPainter(loadFont: CanvasFontLoader, scaleOf: () => n
   const measuring = context(makeCanvas(1, 1));
   const widths = new Map<string, number>();
 
+  const fontOf = (family: string, style: TextStyle) => `${style.size}px "${family}"`;
   const setFont = (ctx: Context2D, family: string, style: TextStyle) => {
-    ctx.font = `${style.size}px "${family}"`;
+    ctx.font = fontOf(family, style);
     if ('fontKerning' in ctx) ctx.fontKerning = 'none';
   };
 
   /** x offsets of each character from the line's start, and the line's width. */
   const layOut = (family: string, text: string, style: TextStyle) => {
-    setFont(measuring, family, style);
     const offsets: number[] = [];
     let x = 0;
     for (const char of characters(text)) {
       const key = `${family}/${style.size}/${char}`;
       let width = widths.get(key);
       if (width === undefined) {
+        // Only when measuring: a font set is parsed again every time.
+        setFont(measuring, family, style);
         width = measuring.measureText(char).width;
         widths.set(key, width);
       }
@@ -190,36 +183,47 @@ export function createCanvasPainter(loadFont: CanvasFontLoader, scaleOf: () => n
     return loaded;
   };
 
-  const canvasOn = (ctx: Context2D, loaded: ReadonlyMap<PainterFont, string>): PaintCanvas => ({
-    fillRoundRect(x, y, w, h, radius, color) {
-      ctx.fillStyle = cssColor(color);
-      ctx.beginPath();
-      ctx.roundRect(x, y, w, h, radius);
-      ctx.fill();
-    },
-    fillPolygon(points, color) {
-      const [first, ...rest] = points;
-      if (!first) return;
-      ctx.fillStyle = cssColor(color);
-      ctx.beginPath();
-      ctx.moveTo(first.x, first.y);
-      for (const p of rest) ctx.lineTo(p.x, p.y);
-      ctx.closePath();
-      ctx.fill();
-    },
-    drawText(text, x, y, style, color) {
-      const family = loaded.get(style.font);
-      if (!family) throw new Error(`Font ${style.font} is not loaded`);
-      const line = layOut(family, text, style);
-      const baseline = y + ascentOf(family, style);
-      setFont(ctx, family, style);
-      ctx.textBaseline = 'alphabetic';
-      ctx.fillStyle = cssColor(color);
-      characters(text).forEach((char, i) => ctx.fillText(char, x + line.offsets[i]!, baseline));
-    },
-  });
+  /** Records the drawing calls, laid out and measured here, for `replay`. */
+  const record = (loaded: ReadonlyMap<PainterFont, string>, draw: (canvas: PaintCanvas) => void): PaintOp[] => {
+    const ops: PaintOp[] = [];
+    draw({
+      fillRoundRect(x, y, width, height, radius, color) {
+        ops.push({ kind: 'roundRect', x, y, width, height, radius, color: cssColor(color) });
+      },
+      fillPolygon(points, color) {
+        ops.push({ kind: 'polygon', points: points.flatMap((p) => [p.x, p.y]), color: cssColor(color) });
+      },
+      drawText(text, x, y, style, color) {
+        const family = loaded.get(style.font);
+        if (!family) throw new Error(`Font ${style.font} is not loaded`);
+        const line = layOut(family, text, style);
+        ops.push({
+          kind: 'text',
+          font: fontOf(family, style),
+          chars: characters(text),
+          xs: line.offsets.map((offset) => x + offset),
+          baseline: y + ascentOf(family, style),
+          color: cssColor(color),
+        });
+      },
+    });
+    return ops;
+  };
 
   const sheets = createSheets();
+  let offThread = workers;
+  // Resolved once every font is loaded: a painting then records in the same turn it is asked.
+  let fontsNow: ReadonlyMap<PainterFont, string> | undefined;
+
+  /** On a sheet of the page, or as a picture of its own when larger than a sheet. */
+  const paintHere = (width: number, height: number, scale: number, ops: PaintOp[], full: () => Bytes): Picture => {
+    const w = Math.ceil(width * scale);
+    const h = Math.ceil(height * scale);
+    const slot = sheets.take(w, h);
+    if (!slot) return { png: full(), width, height };
+    paintOnSheet(slot.ctx, slot.x, slot.y, w, h, scale, ops);
+    return new SheetPicture(width, height, { source: slot.canvas, x: slot.x, y: slot.y, scale }, full);
+  };
 
   return {
     async measureText(text, style) {
@@ -227,28 +231,29 @@ export function createCanvasPainter(loadFont: CanvasFontLoader, scaleOf: () => n
     },
 
     async paintPng(width, height, draw) {
-      const fonts = await loadedFonts();
+      const ops = record(await loadedFonts(), draw);
       const canvas = makeCanvas(width, height);
-      draw(canvasOn(context(canvas), fonts));
+      replay(context(canvas), ops);
       return encodePng(canvas);
     },
 
     async paint(width, height, draw) {
-      const fonts = await loadedFonts();
-      const full = () => encodePngNow(width, height, (ctx) => draw(canvasOn(ctx, fonts)));
+      const fonts = fontsNow ?? (fontsNow = await loadedFonts());
+      const ops = record(fonts, draw);
+      const full = () => encodePngNow(width, height, (ctx) => replay(ctx, ops));
       const scale = scaleOf();
-      const slot = sheets.take(Math.ceil(width * scale), Math.ceil(height * scale));
-      if (!slot) return { png: full(), width, height };
-      const { ctx } = slot.sheet;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(slot.x, slot.y, Math.ceil(width * scale), Math.ceil(height * scale));
-      ctx.clip();
-      ctx.translate(slot.x, slot.y);
-      ctx.scale(scale, scale);
-      draw(canvasOn(ctx, fonts));
-      ctx.restore();
-      return new SheetPicture(width, height, { source: slot.sheet.canvas, x: slot.x, y: slot.y, scale }, full);
+      const w = Math.ceil(width * scale);
+      const h = Math.ceil(height * scale);
+      if (offThread && fitsSheet(w, h)) {
+        try {
+          const { source, x, y } = await offThread.paint({ width: w, height: h, scale, ops }, fonts);
+          return new SheetPicture(width, height, { source, x, y, scale }, full);
+        } catch {
+          // No worker can paint here (or it failed): the page paints from now on.
+          offThread = undefined;
+        }
+      }
+      return paintHere(width, height, scale, ops, full);
     },
 
     async scaleToPng(encoded, width) {

@@ -71,6 +71,7 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
     return { skia, faces, fonts: new Map<string, SkFont>() };
   });
   type Ready = Awaited<ReturnType<typeof ready>>;
+  let readyNow: Ready | undefined;
 
   /** Fonts are made once per style and kept: every marker reuses them. */
   const fontFor = ({ skia, faces, fonts }: Ready, style: TextStyle): SkFont => {
@@ -159,7 +160,8 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
     },
 
     async paint(width, height, draw) {
-      const state = await ready();
+      // Once ready, painted within the call: the paint queue counts it in the slice that asked.
+      const state = readyNow ?? (readyNow = await ready());
       return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
     },
 

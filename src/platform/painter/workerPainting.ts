@@ -1,0 +1,82 @@
+import { nextTurn } from '../scheduling/nextTurn';
+import type { OffThreadPainting } from './canvasPainter';
+import type { PaintJob, PaintReply, PaintRequest } from './paintOps';
+import type { PainterFont } from './types';
+
+interface Waiting {
+  resolve(at: { source: CanvasImageSource; x: number; y: number }): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Pictures painted by a worker, the paintings of one turn sent as one batch. Once the worker
+ * cannot be started or fails a batch, every painting waiting and to come fails, and the
+ * painter paints them on the page.
+ */
+export function createWorkerPainting(start: () => Worker, fontUrl: (font: PainterFont) => string): OffThreadPainting {
+  let worker: Worker | undefined;
+  let failure: Error | undefined;
+  let batch = 0;
+  const sent = new Map<number, Waiting[]>();
+  let jobs: PaintJob[] = [];
+  let waiting: Waiting[] = [];
+  let fonts: PaintRequest['fonts'] = [];
+
+  const fail = (error: Error) => {
+    failure ??= error;
+    for (const list of [...sent.values(), waiting]) for (const w of list) w.reject(failure);
+    sent.clear();
+    jobs = [];
+    waiting = [];
+    worker?.terminate();
+  };
+
+  const answered = ({ data }: MessageEvent<PaintReply>) => {
+    const list = sent.get(data.batch);
+    sent.delete(data.batch);
+    if (!list) return;
+    if ('error' in data) {
+      for (const w of list) w.reject(new Error(data.error));
+      fail(new Error(data.error));
+      return;
+    }
+    list.forEach((w, i) => {
+      const spot = data.spots[i];
+      const sheet = spot ? data.sheets[spot.sheet] : undefined;
+      if (spot && sheet) w.resolve({ source: sheet, x: spot.x, y: spot.y });
+      else w.reject(new Error('The worker left a picture out'));
+    });
+  };
+
+  const send = () => {
+    if (!worker || jobs.length === 0) return;
+    const id = ++batch;
+    sent.set(id, waiting);
+    const request: PaintRequest = { batch: id, fonts, jobs };
+    jobs = [];
+    waiting = [];
+    worker.postMessage(request);
+  };
+
+  return {
+    paint(job, loaded) {
+      if (failure) return Promise.reject(failure);
+      if (!worker) {
+        try {
+          worker = start();
+        } catch (error) {
+          fail(error instanceof Error ? error : new Error(String(error)));
+          return Promise.reject(failure!);
+        }
+        worker.addEventListener('message', answered);
+        worker.addEventListener('error', (event) => fail(new Error(event.message || 'The painting worker failed')));
+      }
+      fonts = [...loaded].map(([font, family]) => ({ family, url: fontUrl(font) }));
+      return new Promise((resolve, reject) => {
+        jobs.push(job);
+        waiting.push({ resolve, reject });
+        if (jobs.length === 1) nextTurn(send);
+      });
+    },
+  };
+}
