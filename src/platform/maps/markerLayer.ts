@@ -27,6 +27,14 @@ interface Placed {
   /** Stacking: the pixel row plus the offset, then the order made. */
   z: number;
   made: number;
+  /** The attributes as last written: reading them back from the element costs as much as writing. */
+  written: Map<string, string | null>;
+  /** The rounded projection of `lat`, `lng` at `zoom`: a new picture does not move its marker. */
+  zoom: number;
+  lat: number;
+  lng: number;
+  px: number;
+  py: number;
 }
 
 interface ClickGuarded extends Element {
@@ -132,7 +140,7 @@ export class MarkerLayer extends L.Layer {
       element.setAttribute('role', 'button');
       element.setAttribute('data-marker-id', id);
       this.byElement.set(element, id);
-      placed = { id, box, element, z: 0, made: this.made++ };
+      placed = { id, box, element, z: 0, made: this.made++, written: new Map(), zoom: NaN, lat: NaN, lng: NaN, px: 0, py: 0 };
       this.placed.set(id, placed);
       this.order.push(placed);
       this.svg.append(element);
@@ -140,7 +148,7 @@ export class MarkerLayer extends L.Layer {
     } else {
       placed.box = box;
     }
-    tag(placed.element, box);
+    tag(placed, box);
     this.position(placed);
     this.queueRestack();
   }
@@ -156,16 +164,25 @@ export class MarkerLayer extends L.Layer {
   private position(placed: Placed): void {
     const map = this._map as L.Map | undefined;
     if (!map) return;
-    const { box, element } = placed;
-    const at = map.latLngToLayerPoint(box.position).round();
-    attribute(element, 'x', String(at.x - box.anchorX));
-    attribute(element, 'y', String(at.y - box.anchorY));
-    attribute(element, 'width', String(box.width));
-    attribute(element, 'height', String(box.height));
+    const { box } = placed;
+    const [lat, lng] = box.position;
+    const zoom = map.getZoom();
+    if (placed.zoom !== zoom || placed.lat !== lat || placed.lng !== lng) {
+      // As Leaflet's layer point: the rounded projection less the pixel origin.
+      const projected = map.project(box.position, zoom).round();
+      Object.assign(placed, { zoom, lat, lng, px: projected.x, py: projected.y });
+    }
+    const origin = map.getPixelOrigin();
+    const x = placed.px - origin.x;
+    const y = placed.py - origin.y;
+    attribute(placed, 'x', String(x - box.anchorX));
+    attribute(placed, 'y', String(y - box.anchorY));
+    attribute(placed, 'width', String(box.width));
+    attribute(placed, 'height', String(box.height));
     // Turned about the anchor. A north-up map never turns or tilts, so flat and upright markers
     // both turn from north.
-    attribute(element, 'transform', box.rotation ? `rotate(${box.rotation} ${at.x} ${at.y})` : null);
-    const z = at.y + box.zIndexOffset;
+    attribute(placed, 'transform', box.rotation ? `rotate(${box.rotation} ${x} ${y})` : null);
+    const z = y + box.zIndexOffset;
     if (z !== placed.z) this.outOfOrder = true;
     placed.z = z;
   }
@@ -258,17 +275,19 @@ export class MarkerLayer extends L.Layer {
 }
 
 /** What browser tests and screen readers read of the marker. */
-function tag(element: SVGElement, box: MarkerBox): void {
-  attribute(element, 'data-marker-icon', box.kind);
-  attribute(element, 'data-flat', String(box.flat));
-  attribute(element, 'aria-label', box.label || null);
+function tag(placed: Placed, box: MarkerBox): void {
+  attribute(placed, 'data-marker-icon', box.kind);
+  attribute(placed, 'data-flat', String(box.flat));
+  attribute(placed, 'aria-label', box.label || null);
 }
 
 /** Sets or removes an attribute only when it changes: each change is a style pass in the browser. */
-function attribute(element: Element, name: string, value: string | null): void {
-  if (element.getAttribute(name) === value) return;
-  if (value === null) element.removeAttribute(name);
-  else element.setAttribute(name, value);
+function attribute(placed: Placed, name: string, value: string | null): void {
+  const before = placed.written.get(name);
+  if (before === value || (before === undefined && value === null)) return;
+  placed.written.set(name, value);
+  if (value === null) placed.element.removeAttribute(name);
+  else placed.element.setAttribute(name, value);
 }
 
 /** A title as text: Leaflet would parse a string as HTML, and titles come from the server. */

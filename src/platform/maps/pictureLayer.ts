@@ -95,6 +95,8 @@ export class PictureLayer extends L.Layer {
   private readonly loading = new WeakSet<HTMLImageElement>();
   private readonly scaled = new WeakMap<HTMLImageElement, Map<string, HTMLCanvasElement>>();
   private pane: HTMLElement | undefined;
+  /** Whether the pane carries the mark of a drawing due. */
+  private marked = false;
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -340,7 +342,9 @@ export class PictureLayer extends L.Layer {
    * pane, for what reads the canvas (browser tests).
    */
   private pending(on: boolean): void {
-    if (!this.pane) return;
+    // Asked at every marker change: an attribute written again is a style pass all the same.
+    if (!this.pane || on === this.marked) return;
+    this.marked = on;
     if (on) this.pane.dataset.drawing = 'true';
     else delete this.pane.dataset.drawing;
   }
