@@ -114,3 +114,6 @@ export const MapView = function MapView(props: MapViewProps) {
     </RNMapView>
   );
 } satisfies MapViewComponent;
+
+/** Phones load the map with the app: nothing to fetch ahead. */
+export function preloadMap(): void {}

@@ -105,3 +105,6 @@ export const MapView = function MapView(props: MapViewProps) {
     </Pressable>
   );
 } satisfies MapViewComponent;
+
+/** The twin has nothing to fetch ahead. */
+export function preloadMap(): void {}

@@ -11,6 +11,11 @@ import type { MapViewComponent, MapViewProps } from './types';
 let leafletModule: Promise<typeof import('./leafletMap')> | undefined;
 const loadLeaflet = () => (leafletModule ??= import('./leafletMap'));
 
+/** Starts fetching the map's module as a map is being opened, before its screen is drawn. */
+export function preloadMap(): void {
+  loadLeaflet().catch(() => undefined);
+}
+
 /** Browser build: Leaflet over the tiles the build's settings name. */
 export const MapView = function MapView(props: MapViewProps) {
   const container = useRef<View>(null);

@@ -9,9 +9,11 @@ import { SimpleIconButton } from '../../components/SimpleIconButton';
 import type { Configuracoes } from '../../model/Configuracoes';
 import type { Usuario } from '../../model/Usuario';
 import type { VeiculoFull } from '../../model/VeiculoFull';
+import { preloadMap } from '../../platform/maps/MapView';
 import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
+import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { createVeiculoFilter, firstScreenOf, hasActiveFence, indexVeiculos } from './filterVeiculos';
@@ -194,7 +196,11 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     [configuracoes, usuario, listener, places, listed],
   );
   const openMap = useCallback(() => {
-    if (data) navigation.navigate('/veiculos-map', { arg: data });
+    if (!data) return;
+    // The map's code and the balloons' font are fetched while the map screen is drawn, not after.
+    preloadMap();
+    void CustomMarkerIcon.prepare();
+    navigation.navigate('/veiculos-map', { arg: data });
   }, [navigation, data]);
 
   if (error !== '') {
