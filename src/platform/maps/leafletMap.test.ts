@@ -99,19 +99,25 @@ describe('LeafletMap (the browser map)', () => {
     expect(popup.querySelector('img, b')).toBeNull();
   });
 
-  it('makes a fleet of new markers over several turns of the event loop, each marker once', async () => {
+  it('makes a fleet of new markers over several turns of the event loop, each marker once, joining the page together in stacking order', async () => {
     const fleet: MapMarker[] = Array.from({ length: 600 }, (_, i) => ({
       id: `V${i}`,
+      // Each one north of the one before: the last made is the lowest in the stack.
       position: { latitude: camera.target.latitude + i * 1e-4, longitude: camera.target.longitude },
     }));
-    open({ markers: fleet });
-    const count = () => container.querySelectorAll('[data-marker-id]').length;
-    expect(count()).toBe(250);
+    const leaflet = open({ markers: fleet.slice(0, 1) });
+    const ids = () => [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId);
+    leaflet.update({ initialCamera: camera, markers: fleet });
+    // The marker already shown stays while the others are made.
+    expect(ids()).toEqual(['V0']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(count()).toBe(500);
+    expect(ids()).toEqual(['V0']);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(count()).toBe(600);
-    expect(new Set([...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId)).size).toBe(600);
+    expect(ids()).toEqual(fleet.map((m) => m.id).reverse());
+    // A few new ones join the page at once.
+    leaflet.update({ initialCamera: camera, markers: [...fleet, { id: 'south', position: { latitude: camera.target.latitude - 0.01, longitude: camera.target.longitude } }] });
+    await Promise.resolve();
+    expect(ids().at(-1)).toBe('south');
   });
 
   it('stacks the markers as Leaflet does: a higher z-index, then the lower row, then the later made', async () => {
@@ -183,6 +189,20 @@ describe('LeafletMap (the browser map)', () => {
     leaflet.update({ initialCamera: camera, mapType: 'satellite' });
     expect(sources().length).toBeGreaterThan(0);
     expect(sources().every((src) => /\/satellite\/14\/\d+\/\d+\.png$/.test(src))).toBe(true);
+  });
+
+  it('can wait with the tiles for the first camera, fetching none of the first view', () => {
+    map = new LeafletMap(container, { initialCamera: camera }, TILES, { tilesLater: true });
+    const sources = () => Array.from(container.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+    expect(sources()).toEqual([]);
+    // The screen fits its markers and switches the map type before the tiles come.
+    map.controller.fitBounds({ southwest: { latitude: -23.9, longitude: -46.9 }, northeast: { latitude: -23.1, longitude: -46.3 } }, 64);
+    map.update({ initialCamera: camera, mapType: 'satellite' });
+    expect(sources()).toEqual([]);
+    map.showTiles();
+    const zoom = Math.round(map.camera().zoom);
+    expect(sources().length).toBeGreaterThan(0);
+    expect(sources().every((src) => new RegExp(`/satellite/${zoom}/\\d+/\\d+\\.png$`).test(src))).toBe(true);
   });
 
   it('keeps working when the tiles cannot be loaded', () => {

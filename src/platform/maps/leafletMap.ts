@@ -94,7 +94,8 @@ function markerBox(item: MapMarker): MarkerBox {
 export class LeafletMap {
   readonly controller: MapController;
   private readonly map: L.Map;
-  private tiles: L.TileLayer;
+  /** Undefined until `showTiles` when the tiles wait for the first camera. */
+  private tiles: L.TileLayer | undefined;
   /** The markers last applied, by id: an unchanged one is left alone. */
   private readonly markers = new Map<string, MapMarker>();
   private readonly markerBoxes = new MarkerLayer();
@@ -108,10 +109,15 @@ export class LeafletMap {
   private locationWatch: number | undefined;
   private locationLayer: L.LayerGroup | undefined;
 
+  /**
+   * `tilesLater`: the tiles wait for `showTiles`, so that a screen that moves the camera as soon as
+   * the map is made (a fit to its markers) does not fetch and lay out the tiles of the first view.
+   */
   constructor(
     container: HTMLElement,
     props: MapViewProps,
     private readonly tileUrls: TileUrls,
+    { tilesLater = false }: { tilesLater?: boolean } = {},
   ) {
     this.props = props;
     this.map = L.map(container, {
@@ -127,7 +133,7 @@ export class LeafletMap {
     this.pictures.addTo(this.map);
     this.markerBoxes.addTo(this.map);
     this.map.setView(toLeaflet(props.initialCamera.target), props.initialCamera.zoom, { animate: false });
-    this.tiles = this.tileLayer(props);
+    if (!tilesLater) this.showTiles();
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       this.props.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
@@ -162,10 +168,17 @@ export class LeafletMap {
     this.props = props;
     if ((previous.mapType ?? 'normal') !== (props.mapType ?? 'normal')) {
       // A new layer, not setUrl: that redraws at the fractional zoom and asks for tiles like z=13.7.
-      this.tiles.remove();
-      this.tiles = this.tileLayer(props);
+      if (this.tiles) {
+        this.tiles.remove();
+        this.tiles = this.tileLayer(props);
+      }
     }
     this.syncLayers(props);
+  }
+
+  /** Lays the tiles of the map type under the current camera. */
+  showTiles(): void {
+    this.tiles ??= this.tileLayer(this.props);
   }
 
   /** A tile that cannot be loaded stays hidden: Leaflet reports it as an event, never a thrown error. */
@@ -207,6 +220,13 @@ export class LeafletMap {
       }
     }
     let made = 0;
+    let fresh = 0;
+    for (const item of items) if (!this.markers.has(item.id)) fresh++;
+    // Too many for one turn: they join the page together once all are made.
+    if (fresh > NEW_MARKERS_PER_TURN) {
+      this.markerBoxes.stage();
+      this.pictures.hold();
+    }
     for (const item of items) {
       const before = this.markers.get(item.id);
       // The same marker object as last time: nothing to do (a long history passes thousands).
@@ -225,6 +245,10 @@ export class LeafletMap {
       this.markers.set(item.id, item);
       this.markerBoxes.set(item.id, markerBox(item));
       this.placePicture(item);
+    }
+    if (this.moreMarkers === undefined) {
+      this.markerBoxes.unstage();
+      this.pictures.release();
     }
   }
 

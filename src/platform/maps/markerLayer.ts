@@ -70,6 +70,10 @@ export class MarkerLayer extends L.Layer {
   private readonly svg: SVGSVGElement & ClickGuarded;
   /** The focused marker's ring, above the map. */
   private readonly ring: HTMLElement;
+  /** What every rectangle starts as: a copy takes all its attributes at once. */
+  private blank: SVGRectElement | undefined;
+  /** New rectangles kept off the page while a fleet of them is made over several turns. */
+  private staged: DocumentFragment | undefined;
 
   constructor() {
     super();
@@ -131,19 +135,13 @@ export class MarkerLayer extends L.Layer {
   set(id: string, box: MarkerBox): void {
     let placed = this.placed.get(id);
     if (!placed) {
-      const element = document.createElementNS(SVG, 'rect');
-      element.setAttribute('class', 'leaflet-marker-icon app-map-marker leaflet-interactive');
-      element.setAttribute('fill', 'none');
-      // Taken anywhere inside, although nothing is painted.
-      element.style.pointerEvents = 'all';
-      element.setAttribute('tabindex', '0');
-      element.setAttribute('role', 'button');
+      const element = (this.blank ??= blankRect()).cloneNode() as SVGRectElement;
       element.setAttribute('data-marker-id', id);
       this.byElement.set(element, id);
       placed = { id, box, element, z: 0, made: this.made++, written: new Map(), zoom: NaN, lat: NaN, lng: NaN, px: 0, py: 0 };
       this.placed.set(id, placed);
       this.order.push(placed);
-      this.svg.append(element);
+      (this.staged ?? this.svg).append(element);
       this.outOfOrder = true;
     } else {
       placed.box = box;
@@ -151,6 +149,31 @@ export class MarkerLayer extends L.Layer {
     tag(placed, box);
     this.position(placed);
     this.queueRestack();
+  }
+
+  /**
+   * New rectangles wait off the page until `unstage`: each turn that adds some to the page costs
+   * the browser a style pass over all of them, and a fleet's are made over many turns.
+   */
+  stage(): void {
+    this.staged ??= document.createDocumentFragment();
+  }
+
+  /** Puts the rectangles made since `stage` on the page, in stacking order. */
+  unstage(): void {
+    const staged = this.staged;
+    if (!staged) return;
+    this.staged = undefined;
+    if (this.svg.contains(document.activeElement)) {
+      // Moving the focused rectangle would take the focus from it.
+      this.svg.append(staged);
+      this.restack();
+      return;
+    }
+    if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
+    this.order.sort((a, b) => a.z - b.z || a.made - b.made);
+    this.outOfOrder = false;
+    this.svg.replaceChildren(...this.order.map((p) => p.element));
   }
 
   delete(id: string): void {
@@ -231,6 +254,8 @@ export class MarkerLayer extends L.Layer {
 
   /** Puts the rectangles in stacking order, moving only those out of place. */
   private restack(): void {
+    // Made in stacking order when they join the page.
+    if (this.staged) return;
     // Removing keeps the others' order.
     if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
     // A picture that arrives changes a marker's shape, not its place in the stack.
@@ -272,6 +297,17 @@ export class MarkerLayer extends L.Layer {
     event.preventDefault();
     this.press(element);
   };
+}
+
+function blankRect(): SVGRectElement {
+  const element = document.createElementNS(SVG, 'rect');
+  element.setAttribute('class', 'leaflet-marker-icon app-map-marker leaflet-interactive');
+  element.setAttribute('fill', 'none');
+  // Taken anywhere inside, although nothing is painted.
+  element.style.pointerEvents = 'all';
+  element.setAttribute('tabindex', '0');
+  element.setAttribute('role', 'button');
+  return element;
 }
 
 /** What browser tests and screen readers read of the marker. */

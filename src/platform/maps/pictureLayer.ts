@@ -97,6 +97,9 @@ export class PictureLayer extends L.Layer {
   private pane: HTMLElement | undefined;
   /** Whether the pane carries the mark of a drawing due. */
   private marked = false;
+  /** Drawings wait for `release`; one was asked for meanwhile. */
+  private held = false;
+  private heldDue = false;
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -153,6 +156,20 @@ export class PictureLayer extends L.Layer {
 
   delete(id: string): void {
     if (this.items.delete(id)) this.requestDraw();
+  }
+
+  /** Draws nothing until `release`: a fleet's markers made over several turns are drawn once, when all are made. */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.heldDue) {
+      this.heldDue = false;
+      this.requestDraw();
+    }
   }
 
   /** A pan: the shown canvas stays right where it lies until the new one is drawn. */
@@ -226,6 +243,10 @@ export class PictureLayer extends L.Layer {
     const surface = this.hidden;
     if (!map || !surface) {
       this.pending(false);
+      return;
+    }
+    if (this.held) {
+      this.heldDue = true;
       return;
     }
     const started = performance.now();
