@@ -35,10 +35,12 @@ export const MapView = function MapView(props: MapViewProps) {
       .then((module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module), 0)))
       .then(({ LeafletMap: Leaflet }) => {
         if (closed) return;
-        const leaflet = new Leaflet(element, latest.current, {
-          normal: config.tilesNormalUrl,
-          satellite: config.tilesSatelliteUrl,
-        });
+        const leaflet = new Leaflet(
+          element,
+          latest.current,
+          { normal: config.tilesNormalUrl, satellite: config.tilesSatelliteUrl },
+          { tilesLater: true },
+        );
         map.current = leaflet;
         observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => leaflet.resized());
         observer?.observe(element);
@@ -47,6 +49,8 @@ export const MapView = function MapView(props: MapViewProps) {
         setTimeout(() => {
           if (closed) return;
           latest.current.onMapReady?.(leaflet.controller);
+          // Under the camera the screen has set: the first view's tiles are never fetched.
+          leaflet.showTiles();
           leaflet.reportRegion();
         }, 0);
       })
