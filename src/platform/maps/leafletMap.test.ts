@@ -120,6 +120,21 @@ describe('LeafletMap (the browser map)', () => {
     expect(ids().at(-1)).toBe('south');
   });
 
+  it("changes a fleet's markers over several turns too, four times as many per turn as it makes", async () => {
+    const fleet: MapMarker[] = Array.from({ length: 1200 }, (_, i) => ({
+      id: `V${i}`,
+      position: { latitude: camera.target.latitude + i * 1e-5, longitude: camera.target.longitude },
+    }));
+    const leaflet = open({ markers: fleet });
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) await turn();
+    const painted = () => container.querySelectorAll('[data-marker-icon="bitmap"]').length;
+    leaflet.update({ initialCamera: camera, markers: fleet.map((marker) => ({ ...marker, icon: balloon })) });
+    expect(painted()).toBe(1000);
+    await turn();
+    expect(painted()).toBe(1200);
+  });
+
   it('stacks the markers as Leaflet does: a higher z-index, then the lower row, then the later made', async () => {
     const south = { latitude: camera.target.latitude - 0.001, longitude: camera.target.longitude };
     const leaflet = open({

@@ -37,8 +37,13 @@ function imageOf(bitmap: MarkerBitmap | undefined): HTMLImageElement {
 /** Google draws a higher z-index above; Leaflet adds the offset to the marker's pixel row. */
 const Z_INDEX_STEP = 100_000;
 const MAX_ZOOM = 19;
-/** New markers made in one turn of the event loop; a fleet's worth is made over several, never at once. */
+/**
+ * New markers made in one turn of the event loop: a fleet's worth is made over several, never at
+ * once. A changed marker costs a few attributes, a new one a rectangle made and placed: as many
+ * times more changed ones fit in a turn.
+ */
 const NEW_MARKERS_PER_TURN = 250;
+const CHANGES_PER_NEW_MARKER = 4;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
@@ -128,6 +133,8 @@ export class LeafletMap {
       // Each animated marker adds a zoom listener that Leaflet checks against all the others,
       // so thousands of markers (a long history's arrows) cost a quadratic time to add.
       markerZoomAnimation: false,
+      // A fading tile asks for a frame at every step, and every frame lays out and commits the map.
+      fadeAnimation: false,
     });
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
     this.pictures.addTo(this.map);
@@ -219,7 +226,8 @@ export class LeafletMap {
         this.pictures.delete(id);
       }
     }
-    let made = 0;
+    // A new marker costs a rectangle made; a changed one, a few attributes.
+    let work = 0;
     let fresh = 0;
     for (const item of items) if (!this.markers.has(item.id)) fresh++;
     // Too many for one turn: they join the page together once all are made.
@@ -231,17 +239,16 @@ export class LeafletMap {
       const before = this.markers.get(item.id);
       // The same marker object as last time: nothing to do (a long history passes thousands).
       if (before === item) continue;
-      if (!before) {
-        if (made === NEW_MARKERS_PER_TURN) {
-          // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
-          this.moreMarkers ??= setTimeout(() => {
-            this.moreMarkers = undefined;
-            this.syncMarkers(this.props.markers ?? []);
-          }, 0);
-          continue;
-        }
-        made++;
+      const cost = before ? 1 : CHANGES_PER_NEW_MARKER;
+      if (work + cost > CHANGES_PER_NEW_MARKER * NEW_MARKERS_PER_TURN) {
+        // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
+        this.moreMarkers ??= setTimeout(() => {
+          this.moreMarkers = undefined;
+          this.syncMarkers(this.props.markers ?? []);
+        }, 0);
+        continue;
       }
+      work += cost;
       this.markers.set(item.id, item);
       this.markerBoxes.set(item.id, markerBox(item));
       this.placePicture(item);

@@ -170,10 +170,17 @@ export class MarkerLayer extends L.Layer {
       this.restack();
       return;
     }
-    if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
-    this.order.sort((a, b) => a.z - b.z || a.made - b.made);
-    this.outOfOrder = false;
+    this.sortOrder();
     this.svg.replaceChildren(...this.order.map((p) => p.element));
+  }
+
+  /** The stacking order of the markers there are: Leaflet's, pixel row plus offset, then the order made. */
+  private sortOrder(): void {
+    // Removing keeps the others' order.
+    if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
+    if (!this.outOfOrder) return;
+    this.outOfOrder = false;
+    this.order.sort((a, b) => a.z - b.z || a.made - b.made);
   }
 
   delete(id: string): void {
@@ -256,12 +263,10 @@ export class MarkerLayer extends L.Layer {
   private restack(): void {
     // Made in stacking order when they join the page.
     if (this.staged) return;
-    // Removing keeps the others' order.
-    if (this.order.length !== this.placed.size) this.order = this.order.filter((p) => this.placed.get(p.id) === p);
     // A picture that arrives changes a marker's shape, not its place in the stack.
-    if (!this.outOfOrder) return;
-    this.outOfOrder = false;
-    this.order.sort((a, b) => a.z - b.z || a.made - b.made);
+    const moved = this.outOfOrder;
+    this.sortOrder();
+    if (!moved) return;
     let previous: Element | null = null;
     for (const { element } of this.order) {
       if (element.previousElementSibling !== previous) {
