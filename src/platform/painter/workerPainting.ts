@@ -71,11 +71,12 @@ export function createWorkerPainting(start: () => Worker, fontUrl: (font: Painte
         worker.addEventListener('message', answered);
         worker.addEventListener('error', (event) => fail(new Error(event.message || 'The painting worker failed')));
       }
-      fonts = [...loaded].map(([font, family]) => ({ family, url: fontUrl(font) }));
       return new Promise((resolve, reject) => {
         jobs.push(job);
         waiting.push({ resolve, reject });
-        if (jobs.length === 1) nextTurn(send);
+        if (jobs.length > 1) return;
+        fonts = [...loaded].map(([font, family]) => ({ family, url: fontUrl(font) }));
+        nextTurn(send);
       });
     },
   };

@@ -8,11 +8,12 @@ import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 const FRAME_MS = 16;
 
 /**
- * How long arrived pictures wait to be applied together. Applying walks every marker of the map,
- * so a large fleet applies them less often and the painting between keeps the event loop.
+ * How long arrived pictures wait to be applied together. Applying walks every marker of the map
+ * and redraws them all, so a large fleet applies them less often and the painting between keeps
+ * the event loop. The last picture of a placing is applied at once, never waiting this long.
  */
 export function arrivalDelay(markers: number): number {
-  return Math.min(1000, FRAME_MS + Math.floor(markers / 4));
+  return Math.min(1500, FRAME_MS + Math.floor(markers / 2));
 }
 
 /** Zoom of a vehicle map before anything is fitted. */
