@@ -115,8 +115,8 @@ export interface PaintJob {
 
 export interface PaintRequest {
   batch: number;
-  /** The fonts the calls use, by family, with their addresses. */
-  fonts: { family: string; url: string }[];
+  /** The fonts the calls use, by family, with their files the first time a family is sent. */
+  fonts: { family: string; file?: ArrayBuffer }[];
   jobs: PaintJob[];
 }
 

@@ -14,13 +14,12 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const fonts = new Map<string, Promise<void>>();
 
-/** The page's font, under the page's family name. */
-function loadFont(family: string, url: string): Promise<void> {
+/** The page's font, under the page's family name, from the file the page sends once. */
+function loadFont(family: string, file: ArrayBuffer | undefined): Promise<void> {
   let loading = fonts.get(family);
   if (!loading) {
-    loading = new FontFace(family, `url(${url})`).load().then((face) => void scope.fonts.add(face));
-    // Tried again with the next batch.
-    loading.catch(() => fonts.delete(family));
+    if (!file) return Promise.reject(new Error(`No file for the font ${family}`));
+    loading = new FontFace(family, file).load().then((face) => void scope.fonts.add(face));
     fonts.set(family, loading);
   }
   return loading;
@@ -28,7 +27,7 @@ function loadFont(family: string, url: string): Promise<void> {
 
 async function paintBatch({ batch, fonts: wanted, jobs }: PaintRequest): Promise<void> {
   try {
-    await Promise.all(wanted.map(({ family, url }) => loadFont(family, url)));
+    await Promise.all(wanted.map(({ family, file }) => loadFont(family, file)));
     const shelves = createShelves();
     const spots = jobs.map((job) => shelves.take(job.width, job.height));
     const { sheet: last, height: lastHeight } = shelves.current;

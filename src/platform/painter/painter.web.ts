@@ -6,14 +6,19 @@ import { FONT_ASSETS } from './fontAssets';
 import type { Painter, PainterFont } from './types';
 import { createWorkerPainting } from './workerPainting';
 
-const fontUrl = (font: PainterFont) => new URL(Asset.fromModule(FONT_ASSETS[font]).uri, window.location.href).href;
+/** The fonts' files once downloaded: the painting worker is handed them, not their addresses. */
+const fontFiles = new Map<PainterFont, ArrayBuffer>();
 
 /** The shipped font, added to the page under a family name no style sheet uses. */
 async function loadFont(font: PainterFont): Promise<string> {
   const family = `Painter-${font}`;
-  const face = new FontFace(family, `url(${fontUrl(font)})`);
+  const response = await fetch(Asset.fromModule(FONT_ASSETS[font]).uri);
+  if (!response.ok) throw new Error(`The font ${font} could not be downloaded (${response.status})`);
+  const file = await response.arrayBuffer();
+  const face = new FontFace(family, file);
   await face.load();
   document.fonts.add(face);
+  fontFiles.set(font, file);
   return family;
 }
 
@@ -22,7 +27,7 @@ function offThread() {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || !('transferToImageBitmap' in OffscreenCanvas.prototype)) {
     return undefined;
   }
-  return createWorkerPainting(() => new Worker(new URL('./paintWorker', window.location.href)), fontUrl);
+  return createWorkerPainting(() => new Worker(new URL('./paintWorker', window.location.href)), (font) => fontFiles.get(font));
 }
 
 /** Browser build: the page's 2D canvas (a worker's, where it can); pictures at the resolution the screen shows. */

@@ -13,7 +13,7 @@ interface Waiting {
  * cannot be started or fails a batch, every painting waiting and to come fails, and the
  * painter paints them on the page.
  */
-export function createWorkerPainting(start: () => Worker, fontUrl: (font: PainterFont) => string): OffThreadPainting {
+export function createWorkerPainting(start: () => Worker, fontFile: (font: PainterFont) => ArrayBuffer | undefined): OffThreadPainting {
   let worker: Worker | undefined;
   let failure: Error | undefined;
   let batch = 0;
@@ -21,6 +21,8 @@ export function createWorkerPainting(start: () => Worker, fontUrl: (font: Painte
   let jobs: PaintJob[] = [];
   let waiting: Waiting[] = [];
   let fonts: PaintRequest['fonts'] = [];
+  /** Families whose file went to the worker: a font that fails there fails its batch, and the page paints. */
+  const sentFonts = new Set<string>();
 
   const fail = (error: Error) => {
     failure ??= error;
@@ -75,7 +77,12 @@ export function createWorkerPainting(start: () => Worker, fontUrl: (font: Painte
         jobs.push(job);
         waiting.push({ resolve, reject });
         if (jobs.length > 1) return;
-        fonts = [...loaded].map(([font, family]) => ({ family, url: fontUrl(font) }));
+        fonts = [...loaded].map(([font, family]) => {
+          if (sentFonts.has(family)) return { family };
+          sentFonts.add(family);
+          // A copy: the page keeps its own.
+          return { family, file: fontFile(font)?.slice(0) };
+        });
         nextTurn(send);
       });
     },
