@@ -120,6 +120,28 @@ describe('LeafletMap (the browser map)', () => {
     expect(ids().at(-1)).toBe('south');
   });
 
+  it('puts the staged markers on the page once those staged are made, while later ones are still being made', async () => {
+    const fleet: MapMarker[] = Array.from({ length: 1200 }, (_, i) => ({
+      id: `V${i}`,
+      position: { latitude: camera.target.latitude + i * 1e-5, longitude: camera.target.longitude },
+    }));
+    const leaflet = open({ markers: fleet.slice(0, 1) });
+    const count = () => container.querySelectorAll('[data-marker-id]').length;
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    leaflet.update({ initialCamera: camera, markers: fleet.slice(0, 600) });
+    await turn();
+    expect(count()).toBe(1);
+    // 600 more come while the first ones are made: the third 250 made completes the first 599,
+    // which join the page with the 151 made after them.
+    leaflet.update({ initialCamera: camera, markers: fleet });
+    expect(count()).toBe(751);
+    // The other 449 wait for a staging of their own.
+    await turn();
+    expect(count()).toBe(751);
+    await turn();
+    expect(count()).toBe(1200);
+  });
+
   it("changes a fleet's markers over several turns too, four times as many per turn as it makes", async () => {
     const fleet: MapMarker[] = Array.from({ length: 1200 }, (_, i) => ({
       id: `V${i}`,

@@ -106,6 +106,8 @@ export class LeafletMap {
   private readonly markerBoxes = new MarkerLayer();
   private readonly pictures = new PictureLayer();
   private moreMarkers: ReturnType<typeof setTimeout> | undefined;
+  /** New markers still to make before the staged ones join the page. */
+  private stagedLeft = 0;
   private readonly polylines = new Map<string, L.Polyline>();
   /** The line last applied to each polyline: an unchanged one is not projected and drawn again. */
   private readonly polylineItems = new Map<string, MapPolyline>();
@@ -230,8 +232,10 @@ export class LeafletMap {
     let work = 0;
     let fresh = 0;
     for (const item of items) if (!this.markers.has(item.id)) fresh++;
-    // Too many for one turn: they join the page together once all are made.
-    if (fresh > NEW_MARKERS_PER_TURN) {
+    // Too many for one turn: they join the page together once all are made. Markers that come
+    // meanwhile (a history fed a slice per task) wait for a staging of their own, not this one.
+    if (this.stagedLeft === 0 && fresh > NEW_MARKERS_PER_TURN) {
+      this.stagedLeft = fresh;
       this.markerBoxes.stage();
       this.pictures.hold();
     }
@@ -249,11 +253,13 @@ export class LeafletMap {
         continue;
       }
       work += cost;
+      if (!before && this.stagedLeft > 0) this.stagedLeft--;
       this.markers.set(item.id, item);
       this.markerBoxes.set(item.id, markerBox(item));
       this.placePicture(item);
     }
-    if (this.moreMarkers === undefined) {
+    if (this.stagedLeft === 0 || this.moreMarkers === undefined) {
+      this.stagedLeft = 0;
       this.markerBoxes.unstage();
       this.pictures.release();
     }
