@@ -171,7 +171,10 @@ export class MarkerLayer extends L.Layer {
       return;
     }
     this.sortOrder();
-    this.svg.replaceChildren(...this.order.map((p) => p.element));
+    // Through a fragment, not as arguments: a long history has more rectangles than a call takes.
+    const ordered = document.createDocumentFragment();
+    for (const { element } of this.order) ordered.appendChild(element);
+    this.svg.replaceChildren(ordered);
   }
 
   /** The stacking order of the markers there are: Leaflet's, pixel row plus offset, then the order made. */
