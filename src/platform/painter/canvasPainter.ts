@@ -92,6 +92,8 @@ function createSheets() {
  * pixels lie. Fails when it cannot, and the painter paints on the page from then on.
  */
 export interface OffThreadPainting {
+  /** Gets ready to paint with these fonts (still loading), ahead of the first picture. */
+  prepare(fonts: Promise<ReadonlyMap<PainterFont, string>>): void;
   paint(job: PaintJob, fonts: ReadonlyMap<PainterFont, string>): Promise<{ source: CanvasImageSource; x: number; y: number }>;
 }
 
@@ -225,8 +227,17 @@ export function createCanvasPainter(
     return new SheetPicture(width, height, { source: slot.canvas, x: slot.x, y: slot.y, scale }, full);
   };
 
+  let prepared = false;
+  /** At the first measuring or painting (a map opening), the worker starts too. */
+  const prepareOffThread = () => {
+    if (prepared || !offThread) return;
+    prepared = true;
+    offThread.prepare(loadedFonts());
+  };
+
   return {
     async measureText(text, style) {
+      prepareOffThread();
       return layOut(await familyOf(style.font), text, style).width;
     },
 
@@ -238,6 +249,7 @@ export function createCanvasPainter(
     },
 
     async paint(width, height, draw) {
+      prepareOffThread();
       const fonts = fontsNow ?? (fontsNow = await loadedFonts());
       const ops = record(fonts, draw);
       const full = () => encodePngNow(width, height, (ctx) => replay(ctx, ops));

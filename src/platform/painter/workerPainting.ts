@@ -60,29 +60,52 @@ export function createWorkerPainting(start: () => Worker, fontFile: (font: Paint
     worker.postMessage(request);
   };
 
+  /** Starts the worker once; false when it cannot be started. */
+  const started = (): boolean => {
+    if (failure) return false;
+    if (worker) return true;
+    try {
+      worker = start();
+    } catch (error) {
+      fail(error instanceof Error ? error : new Error(String(error)));
+      return false;
+    }
+    worker.addEventListener('message', answered);
+    worker.addEventListener('error', (event) => fail(new Error(event.message || 'The painting worker failed')));
+    return true;
+  };
+
+  /** The fonts as a batch names them: a family's file goes with the first batch that names it. */
+  const named = (loaded: ReadonlyMap<PainterFont, string>): PaintRequest['fonts'] =>
+    [...loaded].map(([font, family]) => {
+      if (sentFonts.has(family)) return { family };
+      sentFonts.add(family);
+      // A copy: the page keeps its own.
+      return { family, file: fontFile(font)?.slice(0) };
+    });
+
   return {
+    prepare(fonts) {
+      // A worker starts late while the page is busy drawing: it starts as a map opens, and
+      // loads the fonts as soon as the page has them, not with the first painting.
+      if (!started()) return;
+      fonts.then(
+        (loaded) => {
+          if (failure || !worker) return;
+          // Batch 0 is answered to nobody.
+          const request: PaintRequest = { batch: 0, fonts: named(loaded), jobs: [] };
+          worker.postMessage(request);
+        },
+        () => undefined,
+      );
+    },
     paint(job, loaded) {
-      if (failure) return Promise.reject(failure);
-      if (!worker) {
-        try {
-          worker = start();
-        } catch (error) {
-          fail(error instanceof Error ? error : new Error(String(error)));
-          return Promise.reject(failure!);
-        }
-        worker.addEventListener('message', answered);
-        worker.addEventListener('error', (event) => fail(new Error(event.message || 'The painting worker failed')));
-      }
+      if (!started()) return Promise.reject(failure!);
       return new Promise((resolve, reject) => {
         jobs.push(job);
         waiting.push({ resolve, reject });
         if (jobs.length > 1) return;
-        fonts = [...loaded].map(([font, family]) => {
-          if (sentFonts.has(family)) return { family };
-          sentFonts.add(family);
-          // A copy: the page keeps its own.
-          return { family, file: fontFile(font)?.slice(0) };
-        });
+        fonts = named(loaded);
         nextTurn(send);
       });
     },

@@ -17,6 +17,7 @@ import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { createVeiculoFilter, firstScreenOf, hasActiveFence, indexVeiculos } from './filterVeiculos';
+import { paintAhead } from './vehicleMarkers';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
 
@@ -197,9 +198,11 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   );
   const openMap = useCallback(() => {
     if (!data) return;
-    // The map's code and the balloons' font are fetched while the map screen is drawn, not after.
+    // The map's code and the balloons' font are fetched, and the balloons painted, while the map
+    // screen is drawn, not after.
     preloadMap();
     void CustomMarkerIcon.prepare();
+    paintAhead(data.veiculos);
     navigation.navigate('/veiculos-map', { arg: data });
   }, [navigation, data]);
 

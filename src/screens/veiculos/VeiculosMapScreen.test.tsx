@@ -9,6 +9,7 @@ import { makeUsuario } from '../../testing/builders';
 import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { BITMAP, holdPainting, renderRoute } from './mapScreenHarness';
+import { paintAhead } from './vehicleMarkers';
 
 type Fields = Partial<VeiculoFullFields>;
 
@@ -140,6 +141,29 @@ describe('VeiculosMapScreen markers', () => {
     // The last one leaves nothing to wait for.
     await settle(1199, last);
     expect(looks().filter(([, look]) => look === 'bitmap')).toHaveLength(last instanceof Error ? 1199 : 1200);
+  });
+
+  it.each([
+    ['painted', BITMAP, 'bitmap'],
+    ['failed', new Error('painting failed'), 'pin'],
+  ])('places the balloons painted ahead of the map at once, and awaits one still on its way (%s) without painting it again', async (_case, outcome, look) => {
+    const { pending, settle } = holdPainting();
+    const arg = answer([at(-25.4, -49.2, { placa: 'AAA1111' }), { placa: 'NOPOS01', latitude: null }, at(-25.5, -49.3, { placa: 'BBB2222' })]);
+    paintAhead(arg.veiculos);
+    expect(pending.map((p) => p.input)).toEqual(['AAA1111', 'BBB2222']);
+    await act(async () => pending[0]!.resolve(BITMAP));
+
+    renderRoute('/veiculos-map', { arg });
+    expect(looks()).toEqual([
+      ['AAA1111', 'bitmap'],
+      ['BBB2222', 'pin'],
+    ]);
+    await settle(1, outcome);
+    expect(looks()).toEqual([
+      ['AAA1111', 'bitmap'],
+      ['BBB2222', look],
+    ]);
+    expect(pending).toHaveLength(2);
   });
 
   it('paints a real balloon of the plate: its text width plus 50 wide, 105 high', async () => {

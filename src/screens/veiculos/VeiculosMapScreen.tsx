@@ -9,7 +9,7 @@ import { insideView } from '../../util/mapCulling';
 import { MapUtil } from '../../util/mapUtil';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { useGroupedMarkers, useGroupingChoice } from './groupMarkers';
-import { cameraOn, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
+import { cameraOn, fleetBalloonText, hasPosition, uniqueMarkerIds, useVehicleMarkers, type VehicleMarkerEntry } from './vehicleMarkers';
 import { VehicleMapFrame } from './VehicleMapFrame';
 import { VeiculoInfoWindow } from './VeiculoInfoWindow';
 import { VeiculoListener } from './VeiculoListener';
@@ -46,7 +46,7 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
     return located.map((veiculo, i) => ({
       id: ids[i]!,
       veiculo,
-      balloonText: veiculo.placa,
+      balloonText: fleetBalloonText(veiculo),
       onPress: () => setCard({ veiculo, listener: new VeiculoListener(navigation) }),
     }));
   }, [arg, navigation]);

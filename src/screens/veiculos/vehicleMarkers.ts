@@ -100,6 +100,45 @@ export async function paintVehicleBitmap(
   }
 }
 
+/** A balloon painted ahead of its map's first placing. */
+interface Ahead {
+  picture: Promise<MarkerBitmap>;
+  /** Once it has arrived. */
+  ready?: MarkerBitmap;
+}
+
+/** The balloons painted ahead of the next placing, by picture key; that placing takes them all. */
+let ahead: ReadonlyMap<string, Ahead> | undefined;
+
+/** The all-vehicles map's balloon text: the plate. */
+export const fleetBalloonText = (veiculo: VeiculoFull): string => veiculo.placa;
+
+/**
+ * Starts painting the balloons the all-vehicles map opens with (icon style off) while its screen
+ * and map are made: a marker whose balloon has arrived by the map's first placing is placed with
+ * it, without a pin to replace.
+ */
+export function paintAhead(veiculos: readonly VeiculoFull[]): void {
+  const pictures = new Map<string, Ahead>();
+  for (const veiculo of veiculos) {
+    const text = fleetBalloonText(veiculo);
+    const key = pictureKey(veiculo, false, text);
+    if (!hasPosition(veiculo) || key === null || pictures.has(key)) continue;
+    const early: Ahead = { picture: CustomMarkerIcon.paintTappedImage(text, BALLOON_COLOR) };
+    // A failure is the placing's to handle: the pin stays.
+    early.picture.then((bitmap) => (early.ready = bitmap), () => undefined);
+    pictures.set(key, early);
+  }
+  ahead = pictures;
+}
+
+/** The balloons painted ahead, for one placing only. */
+function takeAhead(): ReadonlyMap<string, Ahead> | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  return taken;
+}
+
 export interface VehicleMarkers {
   markers: readonly MapMarker[];
   /**
@@ -146,12 +185,17 @@ export function useVehicleMarkers(): VehicleMarkers {
       const current = ++generation.current;
       arrived.current = [];
       const pictures = (cache.current ??= createBitmapCache());
+      const early = takeAhead();
       const pins = entries.map(pinMarker);
-      // A picture painted before (the eye toggled back) is shown at once, without a pin between.
+      // A picture painted before (the eye toggled back, or ahead of the map) is shown at once,
+      // without a pin between; one painted ahead and still on its way is awaited, not painted again.
       const first = pins.map((pin, i) => {
         const entry = entries[i]!;
         const key = pictureKey(entry.veiculo, iconStyle, entry.balloonText);
-        const icon = key === null ? undefined : pictures.peek(key);
+        if (key === null) return pin;
+        const painted = early?.get(key);
+        if (painted) void pictures.get(key, () => painted.picture).catch(() => undefined);
+        const icon = pictures.peek(key) ?? painted?.ready;
         return icon ? { ...pin, icon } : pin;
       });
       setSet((old) => withMarkers(old, first));
