@@ -135,6 +135,9 @@ describe('position history and trips in the browser', () => {
     await page.getByRole('button', { name: new RegExp(`^${new Date().getDate()}\\b`) }).first().click();
     await page.getByText('Salvar', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
+    const box = await page.getByRole('switch', { name: 'Mapa satélite' }).boundingBox();
+    assert.ok(box, 'the satellite switch is on the screen');
+    const switchAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const answer = nextAnswer<unknown[]>(page, /call_app_1\.php\?.*modo_periodo=1/);
     await page.evaluate(() => {
       (window as unknown as { longTasks: number[] }).longTasks = [];
@@ -142,17 +145,20 @@ describe('position history and trips in the browser', () => {
     await page.getByText('Enviar', { exact: true }).click();
     assert.equal((await answer).length, POSITIONS);
 
-    // A tap while the arrows are being drawn is answered before they are all there.
+    // A tap while the arrows are being drawn is answered before they are all there. The tap is a
+    // plain mouse click where the switch is (no waiting for it to be still), and the arrows are
+    // counted in the frame that shows the answer: the driver's own delays are not the page's.
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="arrow-"]').length > 19, undefined, { polling: 'raf' });
-    const satellite = page.getByRole('switch', { name: 'Mapa satélite' });
-    await satellite.click();
+    await page.mouse.click(switchAt.x, switchAt.y);
     // On the satellite map the switches turn white.
-    await page.waitForFunction(
-      () => (document.querySelector('[aria-label="Mapa satélite"] div') as HTMLElement | null)?.style.color === 'rgb(255, 255, 255)',
+    const answered = await page.waitForFunction(
+      () =>
+        (document.querySelector('[aria-label="Mapa satélite"] div') as HTMLElement | null)?.style.color === 'rgb(255, 255, 255)' &&
+        document.querySelectorAll('[data-marker-id^="arrow-"]').length,
       undefined,
       { polling: 'raf' },
     );
-    const arrowsAtTap = await count('[data-marker-id^="arrow-"]');
+    const arrowsAtTap = Number(await answered.jsonValue());
     await page.waitForFunction((n) => document.querySelectorAll('[data-marker-id^="arrow-"]').length === n, POSITIONS - 1, { timeout: 120000, polling: 'raf' });
     const figures = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('modo_periodo')).at(-1) as PerformanceResourceTiming;

@@ -1,7 +1,7 @@
 import type { FileCache } from '../platform/fileCache/types';
 import { markerBitmapFromPng } from '../platform/maps/bitmap';
 import type { MarkerBitmap } from '../platform/maps/types';
-import { ImageDecodeError, type Argb, type Painter, type Point, type TextStyle } from '../platform/painter/types';
+import { ImageDecodeError, type Argb, type Painter, type Point, type TextPicture, type TextStyle } from '../platform/painter/types';
 import { createPaintQueue, type PaintQueue } from './paintQueue';
 
 /** The theme's dark primary colour (#1976D2) at 90 % opacity: the balloons of every vehicle map. */
@@ -17,9 +17,7 @@ const TEXT_LEFT = 25;
 const TEXT_TOP = 15;
 
 /** The balloon is the text width plus 25 pixels on each side. */
-export function balloonWidth(textWidth: number): number {
-  return textWidth + 2 * TEXT_LEFT;
-}
+const BALLOON_WIDTH = { px: 2 * TEXT_LEFT, perText: 1 };
 
 export const BALLOON_HEIGHT = BODY_HEIGHT + POINTER;
 
@@ -73,6 +71,42 @@ export interface MarkerIconSources {
   turn?<T>(job: () => Promise<T>): Promise<T>;
 }
 
+/** The balloon: the text with TEXT_LEFT pixels on each side, its pointer below the middle. */
+function balloon(text: string, color: Argb): TextPicture {
+  // The middle of a balloon T wide is TEXT_LEFT + T / 2.
+  const middle = (dx: number) => ({ px: TEXT_LEFT + dx, perText: 0.5 });
+  return {
+    width: BALLOON_WIDTH,
+    height: BALLOON_HEIGHT,
+    shapes: [
+      { kind: 'roundRect', x: 0, y: 0, width: BALLOON_WIDTH, height: BODY_HEIGHT, radius: CORNER_RADIUS, color },
+      {
+        kind: 'polygon',
+        points: [
+          { x: middle(-POINTER / 2), y: BODY_HEIGHT },
+          { x: middle(0), y: BODY_HEIGHT + POINTER / 1.5 },
+          { x: middle(POINTER / 2), y: BODY_HEIGHT },
+        ],
+        color,
+      },
+    ],
+    text: { value: text, x: TEXT_LEFT, y: TEXT_TOP, style: BALLOON_TEXT, color: TEXT_COLOR },
+  };
+}
+
+/** The group badge: the count centred in two rounds. */
+function groupBadge(count: number): TextPicture {
+  return {
+    width: GROUP_SIZE,
+    height: GROUP_SIZE,
+    shapes: [
+      { kind: 'roundRect', x: 0, y: 0, width: GROUP_SIZE, height: GROUP_SIZE, radius: GROUP_SIZE / 2, color: BALLOON_COLOR },
+      { kind: 'roundRect', x: 6, y: 6, width: GROUP_SIZE - 12, height: GROUP_SIZE - 12, radius: GROUP_SIZE / 2 - 6, color: GROUP_INNER_COLOR },
+    ],
+    text: { value: String(count), x: { px: GROUP_SIZE / 2, perText: -0.5 }, y: GROUP_TEXT_TOP, style: GROUP_TEXT, color: TEXT_COLOR },
+  };
+}
+
 /** The marker painter over the given platform parts; the app uses `CustomMarkerIcon`. */
 export function createCustomMarkerIcon(sources: MarkerIconSources) {
   const turn = <T>(job: () => Promise<T>): Promise<T> => (sources.turn ? sources.turn(job) : job());
@@ -86,22 +120,7 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
     /** A rounded balloon with the text in white and a pointer below its middle. */
     async paintTappedImage(text: string, color: Argb): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return painting(async () => {
-        const width = balloonWidth(await painter.measureText(text, BALLOON_TEXT));
-        const picture = painter.paint(Math.round(width), BALLOON_HEIGHT, (canvas) => {
-          canvas.fillRoundRect(0, 0, width, BODY_HEIGHT, CORNER_RADIUS, color);
-          canvas.fillPolygon(
-            [
-              { x: width / 2 - POINTER / 2, y: BODY_HEIGHT },
-              { x: width / 2, y: BODY_HEIGHT + POINTER / 1.5 },
-              { x: width / 2 + POINTER / 2, y: BODY_HEIGHT },
-            ],
-            color,
-          );
-          canvas.drawText(text, TEXT_LEFT, TEXT_TOP, BALLOON_TEXT, TEXT_COLOR);
-        });
-        return { picture };
-      });
+      return painting(async () => ({ picture: painter.paintText(balloon(text, color)) }));
     },
 
     /** Loads the painter and its font ahead of the first picture (a map opening), failing silently. */
@@ -116,16 +135,7 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
     async paintGroupImage(count: number): Promise<MarkerBitmap> {
       const painter = await sources.painter();
-      return painting(async () => {
-        const text = String(count);
-        const textWidth = await painter.measureText(text, GROUP_TEXT);
-        const picture = painter.paint(GROUP_SIZE, GROUP_SIZE, (canvas) => {
-          canvas.fillRoundRect(0, 0, GROUP_SIZE, GROUP_SIZE, GROUP_SIZE / 2, BALLOON_COLOR);
-          canvas.fillRoundRect(6, 6, GROUP_SIZE - 12, GROUP_SIZE - 12, GROUP_SIZE / 2 - 6, GROUP_INNER_COLOR);
-          canvas.drawText(text, (GROUP_SIZE - textWidth) / 2, GROUP_TEXT_TOP, GROUP_TEXT, TEXT_COLOR);
-        });
-        return { picture };
-      });
+      return painting(async () => ({ picture: painter.paintText(groupBadge(count)) }));
     },
 
     /** The direction arrow, 80 × 80, in the colour. */

@@ -83,17 +83,18 @@ describe('paint queue', () => {
     await expect(next).resolves.toBe('ok');
   });
 
-  it("paints each balloon in one job, so the first arrives before the last is measured", async () => {
+  it('paints each balloon in one job of its own, in the order asked', async () => {
     const queue = createPaintQueue(() => 0);
     const calls: string[] = [];
     const painter: Painter = {
-      measureText: async (text) => (calls.push(`measure ${text}`), 100),
-      paint: async (width, height) => (calls.push('paint'), { png: new Uint8Array(8), width, height }),
+      measureText: () => Promise.reject(new Error('not used')),
+      paint: () => Promise.reject(new Error('not used')),
+      paintText: async (picture) => (calls.push(`paint ${picture.text.value} in job ${queue.stats.jobs}`), { png: new Uint8Array(8), width: 1, height: 1 }),
       paintPng: () => Promise.reject(new Error('not used')),
       scaleToPng: () => Promise.reject(new Error('not used')),
     };
     const icons = createCustomMarkerIcon({ painter: async () => painter, fileCache: () => Promise.reject(new Error('none')), turn: (job) => queue.run(job) });
     await Promise.all(['A', 'B', 'C'].map((plate) => icons.paintTappedImage(plate, BALLOON_COLOR)));
-    expect(calls).toEqual(['measure A', 'paint', 'measure B', 'paint', 'measure C', 'paint']);
+    expect(calls).toEqual(['paint A in job 0', 'paint B in job 1', 'paint C in job 2']);
   });
 });

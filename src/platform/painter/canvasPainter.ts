@@ -1,32 +1,21 @@
-import { type Context2D, createShelves, fitsSheet, type PaintJob, type PaintOp, paintOnSheet, replay, SHEET_SIZE } from './paintOps';
 import {
-  ImageDecodeError,
-  type Argb,
-  type Bytes,
-  type PaintCanvas,
-  type Painter,
-  type PainterFont,
-  type Picture,
-  type PicturePixels,
-  type TextStyle,
-} from './types';
+  type Context2D,
+  createRecorder,
+  createShelves,
+  fitsSheet,
+  type PaintJob,
+  type PaintOp,
+  paintOnSheet,
+  type RecordedText,
+  replay,
+  SHEET_SIZE,
+} from './paintOps';
+import { ImageDecodeError, type Bytes, type Painter, type PainterFont, type Picture, type PicturePixels } from './types';
 
 /** Loads a shipped font into the page under a family name of its own. */
 export type CanvasFontLoader = (font: PainterFont) => Promise<string>;
 
 const PAINTER_FONTS: readonly PainterFont[] = ['Roboto-Bold'];
-
-const cssColors = new Map<number, string>();
-/** A canvas colour string; a fleet's balloons share a few colours. */
-const cssColor = (color: Argb) => {
-  const argb = color >>> 0;
-  let css = cssColors.get(argb);
-  if (css === undefined) {
-    css = `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
-    cssColors.set(argb, css);
-  }
-  return css;
-};
 
 function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -87,14 +76,20 @@ function createSheets() {
   };
 }
 
+/** Where a picture painted off the page lies (null: larger than a sheet), and a text picture's layout. */
+export interface OffThreadPicture {
+  at: { source: CanvasImageSource; x: number; y: number } | null;
+  text: RecordedText | null;
+}
+
 /**
  * Paints pictures away from the page's thread (a worker's canvas) and hands back where their
  * pixels lie. Fails when it cannot, and the painter paints on the page from then on.
  */
 export interface OffThreadPainting {
-  /** Gets ready to paint with these fonts (still loading), ahead of the first picture. */
-  prepare(fonts: Promise<ReadonlyMap<PainterFont, string>>): void;
-  paint(job: PaintJob, fonts: ReadonlyMap<PainterFont, string>): Promise<{ source: CanvasImageSource; x: number; y: number }>;
+  /** Downloads the font at `url` there, to paint under `family`; resolves with a copy of its file. */
+  font(font: PainterFont, family: string, url: string): Promise<ArrayBuffer>;
+  paint(job: PaintJob): Promise<OffThreadPicture>;
 }
 
 /** A picture on a sheet; its PNG is painted again at full size and encoded when first read. */
@@ -112,14 +107,11 @@ class SheetPicture implements Picture {
   }
 }
 
-/** One character per code point, as the phone painter lays out one glyph per code point. */
-const characters = (text: string) => Array.from(text);
-
 /**
- * The browser's painter: the page's own 2D canvas behind the same contract as
- * the phones' Skia painter, so the map needs no 8 MB WebAssembly download.
- * Text is laid out character by character with kerning off and the letter
- * spacing after each one, the way the Skia painter lays out its glyphs.
+ * The browser's painter: the page's own 2D canvas behind the same contract as the phones' Skia
+ * painter, so the map needs no 8 MB WebAssembly download. Where a worker can paint, it paints
+ * the pictures; a picture around a text it also measures and records itself, so the page's
+ * thread only hands it the text.
  */
 export function createCanvasPainter(
   loadFont: CanvasFontLoader,
@@ -138,45 +130,7 @@ export function createCanvasPainter(
     return family;
   };
 
-  const measuring = context(makeCanvas(1, 1));
-  const widths = new Map<string, number>();
-
-  const fontOf = (family: string, style: TextStyle) => `${style.size}px "${family}"`;
-  const setFont = (ctx: Context2D, family: string, style: TextStyle) => {
-    ctx.font = fontOf(family, style);
-    if ('fontKerning' in ctx) ctx.fontKerning = 'none';
-  };
-
-  /** x offsets of each character from the line's start, and the line's width. */
-  const layOut = (family: string, text: string, style: TextStyle) => {
-    const offsets: number[] = [];
-    let x = 0;
-    for (const char of characters(text)) {
-      const key = `${family}/${style.size}/${char}`;
-      let width = widths.get(key);
-      if (width === undefined) {
-        // Only when measuring: a font set is parsed again every time.
-        setFont(measuring, family, style);
-        width = measuring.measureText(char).width;
-        widths.set(key, width);
-      }
-      offsets.push(x);
-      x += width + style.letterSpacing;
-    }
-    return { offsets, width: x };
-  };
-
-  const ascents = new Map<string, number>();
-  const ascentOf = (family: string, style: TextStyle) => {
-    const key = `${family}/${style.size}`;
-    let ascent = ascents.get(key);
-    if (ascent === undefined) {
-      setFont(measuring, family, style);
-      ascent = measuring.measureText('Hg').fontBoundingBoxAscent;
-      ascents.set(key, ascent);
-    }
-    return ascent;
-  };
+  const recorder = createRecorder(context(makeCanvas(1, 1)));
 
   // Every font is loaded before drawing, which is synchronous.
   const loadedFonts = async () => {
@@ -185,40 +139,15 @@ export function createCanvasPainter(
     return loaded;
   };
 
-  /** Records the drawing calls, laid out and measured here, for `replay`. */
-  const record = (loaded: ReadonlyMap<PainterFont, string>, draw: (canvas: PaintCanvas) => void): PaintOp[] => {
-    const ops: PaintOp[] = [];
-    draw({
-      fillRoundRect(x, y, width, height, radius, color) {
-        ops.push({ kind: 'roundRect', x, y, width, height, radius, color: cssColor(color) });
-      },
-      fillPolygon(points, color) {
-        ops.push({ kind: 'polygon', points: points.flatMap((p) => [p.x, p.y]), color: cssColor(color) });
-      },
-      drawText(text, x, y, style, color) {
-        const family = loaded.get(style.font);
-        if (!family) throw new Error(`Font ${style.font} is not loaded`);
-        const line = layOut(family, text, style);
-        ops.push({
-          kind: 'text',
-          font: fontOf(family, style),
-          chars: characters(text),
-          xs: line.offsets.map((offset) => x + offset),
-          baseline: y + ascentOf(family, style),
-          color: cssColor(color),
-        });
-      },
-    });
-    return ops;
-  };
-
   const sheets = createSheets();
   let offThread = workers;
   // Resolved once every font is loaded: a painting then records in the same turn it is asked.
   let fontsNow: ReadonlyMap<PainterFont, string> | undefined;
+  const fonts = async () => fontsNow ?? (fontsNow = await loadedFonts());
 
   /** On a sheet of the page, or as a picture of its own when larger than a sheet. */
-  const paintHere = (width: number, height: number, scale: number, ops: PaintOp[], full: () => Bytes): Picture => {
+  const paintHere = (width: number, height: number, scale: number, ops: PaintOp[]): Picture => {
+    const full = () => encodePngNow(width, height, (ctx) => replay(ctx, ops));
     const w = Math.ceil(width * scale);
     const h = Math.ceil(height * scale);
     const slot = sheets.take(w, h);
@@ -227,45 +156,52 @@ export function createCanvasPainter(
     return new SheetPicture(width, height, { source: slot.canvas, x: slot.x, y: slot.y, scale }, full);
   };
 
-  let prepared = false;
-  /** At the first measuring or painting (a map opening), the worker starts too. */
-  const prepareOffThread = () => {
-    if (prepared || !offThread) return;
-    prepared = true;
-    offThread.prepare(loadedFonts());
+  /** Painted by the worker; undefined when it cannot paint (the page paints from then on). */
+  const offThreadPicture = async (job: PaintJob): Promise<{ picture: OffThreadPicture } | undefined> => {
+    if (!offThread) return undefined;
+    try {
+      return { picture: await offThread.paint(job) };
+    } catch {
+      offThread = undefined;
+      return undefined;
+    }
   };
+
+  const sheetPicture = (width: number, height: number, scale: number, ops: PaintOp[], at: NonNullable<OffThreadPicture['at']>) =>
+    new SheetPicture(width, height, { ...at, scale }, () => encodePngNow(width, height, (ctx) => replay(ctx, ops)));
 
   return {
     async measureText(text, style) {
-      prepareOffThread();
-      return layOut(await familyOf(style.font), text, style).width;
+      return recorder.measure(await familyOf(style.font), text, style);
     },
 
     async paintPng(width, height, draw) {
-      const ops = record(await loadedFonts(), draw);
+      const ops = recorder.record(await loadedFonts(), draw);
       const canvas = makeCanvas(width, height);
       replay(context(canvas), ops);
       return encodePng(canvas);
     },
 
     async paint(width, height, draw) {
-      prepareOffThread();
-      const fonts = fontsNow ?? (fontsNow = await loadedFonts());
-      const ops = record(fonts, draw);
-      const full = () => encodePngNow(width, height, (ctx) => replay(ctx, ops));
+      const ops = recorder.record(await fonts(), draw);
       const scale = scaleOf();
       const w = Math.ceil(width * scale);
       const h = Math.ceil(height * scale);
-      if (offThread && fitsSheet(w, h)) {
-        try {
-          const { source, x, y } = await offThread.paint({ width: w, height: h, scale, ops }, fonts);
-          return new SheetPicture(width, height, { source, x, y, scale }, full);
-        } catch {
-          // No worker can paint here (or it failed): the page paints from now on.
-          offThread = undefined;
-        }
-      }
-      return paintHere(width, height, scale, ops, full);
+      const painted = fitsSheet(w, h) ? await offThreadPicture({ kind: 'ops', width: w, height: h, scale, ops }) : undefined;
+      const at = painted?.picture.at;
+      return at ? sheetPicture(width, height, scale, ops, at) : paintHere(width, height, scale, ops);
+    },
+
+    async paintText(picture) {
+      const scale = scaleOf();
+      const loaded = fonts();
+      loaded.catch(() => undefined);
+      // The page's copy of the fonts, for a PNG asked later: it arrives before the worker's pixels.
+      const painted = await offThreadPicture({ kind: 'text', picture, scale });
+      await loaded;
+      const text = painted?.picture.text ?? recorder.recordText(await loaded, picture);
+      const at = painted?.picture.at;
+      return at ? sheetPicture(text.width, text.height, scale, text.ops, at) : paintHere(text.width, text.height, scale, text.ops);
     },
 
     async scaleToPng(encoded, width) {

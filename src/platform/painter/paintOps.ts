@@ -1,3 +1,6 @@
+import { laidOut } from './textPicture';
+import type { Argb, PaintCanvas, PainterFont, TextPicture, TextStyle } from './types';
+
 /**
  * A browser painting as a list of canvas calls, laid out and measured beforehand: drawn the same
  * way on the page's canvas and on a worker's, so both give the same pixels.
@@ -10,6 +13,118 @@ export type PaintOp =
   | { kind: 'text'; font: string; chars: string[]; xs: number[]; baseline: number; color: string };
 
 export type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+const cssColors = new Map<number, string>();
+/** A canvas colour string; a fleet's balloons share a few colours. */
+const cssColor = (color: Argb) => {
+  const argb = color >>> 0;
+  let css = cssColors.get(argb);
+  if (css === undefined) {
+    css = `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${((argb >>> 24) & 255) / 255})`;
+    cssColors.set(argb, css);
+  }
+  return css;
+};
+
+/** One character per code point, as the phone painter lays out one glyph per code point. */
+const characters = (text: string) => Array.from(text);
+
+const fontOf = (family: string, style: TextStyle) => `${style.size}px "${family}"`;
+
+/**
+ * Measures and records paintings with the fonts loaded where `measuring` lives (the page or the
+ * worker). Text is laid out character by character with kerning off and the letter spacing after
+ * each one, the way the phones' Skia painter lays out its glyphs.
+ */
+export function createRecorder(measuring: Context2D) {
+  const widths = new Map<string, number>();
+  const ascents = new Map<string, number>();
+  const setFont = (family: string, style: TextStyle) => {
+    measuring.font = fontOf(family, style);
+    if ('fontKerning' in measuring) measuring.fontKerning = 'none';
+  };
+
+  /** x offsets of each character from the line's start, and the line's width. */
+  const layOut = (family: string, text: string, style: TextStyle) => {
+    const offsets: number[] = [];
+    let x = 0;
+    for (const char of characters(text)) {
+      const key = `${family}/${style.size}/${char}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        // Only when measuring: a font set is parsed again every time.
+        setFont(family, style);
+        width = measuring.measureText(char).width;
+        widths.set(key, width);
+      }
+      offsets.push(x);
+      x += width + style.letterSpacing;
+    }
+    return { offsets, width: x };
+  };
+
+  const ascentOf = (family: string, style: TextStyle) => {
+    const key = `${family}/${style.size}`;
+    let ascent = ascents.get(key);
+    if (ascent === undefined) {
+      setFont(family, style);
+      ascent = measuring.measureText('Hg').fontBoundingBoxAscent;
+      ascents.set(key, ascent);
+    }
+    return ascent;
+  };
+
+  const familyIn = (fonts: ReadonlyMap<PainterFont, string>, font: PainterFont) => {
+    const family = fonts.get(font);
+    if (!family) throw new Error(`Font ${font} is not loaded`);
+    return family;
+  };
+
+  /** Records the drawing calls, laid out and measured here, for `replay`. */
+  const record = (fonts: ReadonlyMap<PainterFont, string>, draw: (canvas: PaintCanvas) => void): PaintOp[] => {
+    const ops: PaintOp[] = [];
+    draw({
+      fillRoundRect(x, y, width, height, radius, color) {
+        ops.push({ kind: 'roundRect', x, y, width, height, radius, color: cssColor(color) });
+      },
+      fillPolygon(points, color) {
+        ops.push({ kind: 'polygon', points: points.flatMap((p) => [p.x, p.y]), color: cssColor(color) });
+      },
+      drawText(text, x, y, style, color) {
+        const family = familyIn(fonts, style.font);
+        const line = layOut(family, text, style);
+        ops.push({
+          kind: 'text',
+          font: fontOf(family, style),
+          chars: characters(text),
+          xs: line.offsets.map((offset) => x + offset),
+          baseline: y + ascentOf(family, style),
+          color: cssColor(color),
+        });
+      },
+    });
+    return ops;
+  };
+
+  return {
+    /** Width of one line of text in the family: the advances plus the letter spacing of each character. */
+    measure: (family: string, text: string, style: TextStyle) => layOut(family, text, style).width,
+    record,
+    /** A picture around its text, measured and recorded. */
+    recordText(fonts: ReadonlyMap<PainterFont, string>, picture: TextPicture): RecordedText {
+      const { value, style } = picture.text;
+      const { width, height, draw } = laidOut(picture, layOut(familyIn(fonts, style.font), value, style).width);
+      return { width, height, ops: record(fonts, draw) };
+    },
+  };
+}
+
+/** A recorded painting and its size in picture pixels. */
+export interface RecordedText {
+  width: number;
+  height: number;
+  ops: PaintOp[];
+}
 
 /** Draws the calls on `ctx` as they are (its transform and clip are the caller's). */
 export function replay(ctx: Context2D, ops: readonly PaintOp[]): void {
@@ -105,21 +220,25 @@ export function createShelves() {
   };
 }
 
-/** One picture for a worker to paint: its size in pixels on the sheet, at `scale`. */
-export interface PaintJob {
-  width: number;
-  height: number;
-  scale: number;
-  ops: PaintOp[];
-}
+/**
+ * One picture for a worker to paint at `scale`: recorded calls with its size in pixels on the
+ * sheet, or a picture around a text that the worker measures and records itself.
+ */
+export type PaintJob =
+  | { kind: 'ops'; width: number; height: number; scale: number; ops: PaintOp[] }
+  | { kind: 'text'; picture: TextPicture; scale: number };
 
-export interface PaintRequest {
-  batch: number;
-  /** The fonts the calls use, by family, with their files the first time a family is sent. */
-  fonts: { family: string; file?: ArrayBuffer }[];
-  jobs: PaintJob[];
-}
+/** What the page asks of the painting worker. */
+export type FromPage =
+  /** Download the font at `url` and load it under `family`. */
+  | { kind: 'font'; family: string; font: PainterFont; url: string }
+  | { kind: 'paint'; batch: number; jobs: PaintJob[] };
 
-export type PaintReply =
-  | { batch: number; sheets: ImageBitmap[]; spots: (SheetSpot | null)[] }
-  | { batch: number; error: string };
+/** What the painting worker answers. */
+export type ToPage =
+  /** A copy of the font's file, for the page's own measuring. */
+  | { kind: 'font'; family: string; file: ArrayBuffer }
+  | { kind: 'font'; family: string; error: string }
+  /** Where each job's pixels lie, and for a text job its size and calls (for its PNG). */
+  | { kind: 'paint'; batch: number; sheets: ImageBitmap[]; spots: (SheetSpot | null)[]; texts: (RecordedText | null)[] }
+  | { kind: 'paint'; batch: number; error: string };

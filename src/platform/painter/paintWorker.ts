@@ -1,52 +1,77 @@
 /**
- * The browser painter's worker: paints batches of recorded pictures on sheets of its own and
- * hands the sheets back to the page, whose thread stays free for the map.
+ * The browser painter's worker: downloads the painter's fonts, measures, records and paints
+ * batches of pictures on sheets of its own and hands the sheets back to the page, whose thread
+ * stays free for the map.
  */
-import { createShelves, paintOnSheet, type PaintReply, type PaintRequest, SHEET_SIZE } from './paintOps';
+import { createRecorder, createShelves, type FromPage, paintOnSheet, type RecordedText, SHEET_SIZE, type ToPage } from './paintOps';
+import type { PainterFont } from './types';
 
 /** What this file uses of a dedicated worker's global scope. */
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<PaintRequest>) => void) | null;
-  postMessage(message: PaintReply, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<FromPage>) => void) | null;
+  postMessage(message: ToPage, transfer?: Transferable[]): void;
   fonts: FontFaceSet;
 }
 
 const scope = self as unknown as WorkerScope;
-const fonts = new Map<string, Promise<void>>();
+/** Every font asked for, by the page's family name: a batch is painted once all are loaded. */
+const families = new Map<PainterFont, string>();
+const loading: Promise<void>[] = [];
+let recorder: ReturnType<typeof createRecorder> | undefined;
 
-/** The page's font, under the page's family name, from the file the page sends once. */
-function loadFont(family: string, file: ArrayBuffer | undefined): Promise<void> {
-  let loading = fonts.get(family);
-  if (!loading) {
-    if (!file) return Promise.reject(new Error(`No file for the font ${family}`));
-    loading = new FontFace(family, file).load().then((face) => void scope.fonts.add(face));
-    fonts.set(family, loading);
-  }
-  return loading;
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Downloads the font, loads it here under the page's family name, and hands the page a copy. */
+function loadFont(font: PainterFont, family: string, url: string): void {
+  const load = (async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`The font ${font} could not be downloaded (${response.status})`);
+    const file = await response.arrayBuffer();
+    const copy = file.slice(0);
+    scope.fonts.add(await new FontFace(family, file).load());
+    families.set(font, family);
+    scope.postMessage({ kind: 'font', family, file: copy }, [copy]);
+  })();
+  load.catch((error: unknown) => scope.postMessage({ kind: 'font', family, error: message(error) }));
+  loading.push(load);
 }
 
-async function paintBatch({ batch, fonts: wanted, jobs }: PaintRequest): Promise<void> {
+function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas context in the worker');
+  return ctx;
+}
+
+async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>): Promise<void> {
   try {
-    await Promise.all(wanted.map(({ family, file }) => loadFont(family, file)));
+    await Promise.all(loading);
+    const texts: (RecordedText | null)[] = jobs.map((job) => {
+      if (job.kind !== 'text') return null;
+      recorder ??= createRecorder(context(new OffscreenCanvas(1, 1)));
+      return recorder.recordText(families, job.picture);
+    });
+    const painted = jobs.map((job, i) => {
+      const text = texts[i];
+      if (!text) return job.kind === 'ops' ? job : null;
+      return { width: Math.ceil(text.width * job.scale), height: Math.ceil(text.height * job.scale), scale: job.scale, ops: text.ops };
+    });
     const shelves = createShelves();
-    const spots = jobs.map((job) => shelves.take(job.width, job.height));
+    const spots = painted.map((job) => (job ? shelves.take(job.width, job.height) : null));
     const { sheet: last, height: lastHeight } = shelves.current;
     const canvases = Array.from({ length: last + 1 }, (_, i) => new OffscreenCanvas(SHEET_SIZE, i === last ? Math.max(1, lastHeight) : SHEET_SIZE));
-    const contexts = canvases.map((canvas) => {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('No 2D canvas context in the worker');
-      return ctx;
-    });
-    jobs.forEach((job, i) => {
+    const contexts = canvases.map(context);
+    painted.forEach((job, i) => {
       const spot = spots[i];
-      if (!spot) return;
-      paintOnSheet(contexts[spot.sheet]!, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
+      if (job && spot) paintOnSheet(contexts[spot.sheet]!, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
     });
     const sheets = canvases.map((canvas) => canvas.transferToImageBitmap());
-    scope.postMessage({ batch, sheets, spots }, sheets);
+    scope.postMessage({ kind: 'paint', batch, sheets, spots, texts }, sheets);
   } catch (error) {
-    scope.postMessage({ batch, error: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ kind: 'paint', batch, error: message(error) });
   }
 }
 
-scope.onmessage = (event) => void paintBatch(event.data);
+scope.onmessage = ({ data }) => {
+  if (data.kind === 'font') loadFont(data.font, data.family, data.url);
+  else void paintBatch(data);
+};

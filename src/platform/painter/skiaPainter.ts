@@ -9,6 +9,7 @@ import type {
 } from '@shopify/react-native-skia/lib/typescript/src/skia/types';
 
 import { tooManyPixels } from './pictureSize';
+import { laidOut } from './textPicture';
 import { ImageDecodeError, type Argb, type Bytes, type PaintCanvas, type Painter, type PainterFont, type TextStyle } from './types';
 
 /**
@@ -162,6 +163,13 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
     async paint(width, height, draw) {
       // Once ready, painted within the call: the paint queue counts it in the slice that asked.
       const state = readyNow ?? (readyNow = await ready());
+      return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
+    },
+
+    async paintText(picture) {
+      const state = readyNow ?? (readyNow = await ready());
+      const { value, style } = picture.text;
+      const { width, height, draw } = laidOut(picture, layOut(fontFor(state, style), value, style.letterSpacing).width);
       return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
     },
 

@@ -51,6 +51,26 @@ export interface Picture {
   readonly pixels?: PicturePixels;
 }
 
+/** A length in pixels: `px`, plus `perText` times the width of the picture's text. */
+export type Length = number | { readonly px?: number; readonly perText: number };
+
+export type TextPictureShape =
+  | { readonly kind: 'roundRect'; readonly x: Length; readonly y: number; readonly width: Length; readonly height: number; readonly radius: number; readonly color: Argb }
+  | { readonly kind: 'polygon'; readonly points: readonly { readonly x: Length; readonly y: number }[]; readonly color: Argb };
+
+/**
+ * A picture laid out around one line of text, told as data rather than drawing calls, so that
+ * a painter can measure and paint it wherever it paints (the browser's worker). Its shapes are
+ * drawn in order, the text above them; the width is rounded to whole pixels, the shapes use it
+ * unrounded.
+ */
+export interface TextPicture {
+  readonly width: Length;
+  readonly height: number;
+  readonly shapes: readonly TextPictureShape[];
+  readonly text: { readonly value: string; readonly x: Length; readonly y: number; readonly style: TextStyle; readonly color: Argb };
+}
+
 export interface Painter {
   /** Width of one line of text: the glyph advances plus the letter spacing of each character. */
   measureText(text: string, style: TextStyle): Promise<number>;
@@ -61,6 +81,8 @@ export interface Painter {
    * only when asked; elsewhere it is `paintPng` with the size.
    */
   paint(width: number, height: number, draw: (canvas: PaintCanvas) => void): Promise<Picture>;
+  /** The picture laid out around its measured text, painted as `paint` paints. */
+  paintText(picture: TextPicture): Promise<Picture>;
   /**
    * Decodes an encoded picture (first frame), scales it to `width` pixels wide with the
    * height in proportion, and encodes it as PNG. Fails with `ImageDecodeError`.

@@ -1,63 +1,77 @@
 import { nextTurn } from '../scheduling/nextTurn';
-import type { OffThreadPainting } from './canvasPainter';
-import type { PaintJob, PaintReply, PaintRequest } from './paintOps';
+import type { OffThreadPainting, OffThreadPicture } from './canvasPainter';
+import type { FromPage, PaintJob, ToPage } from './paintOps';
 import type { PainterFont } from './types';
 
-interface Waiting {
-  resolve(at: { source: CanvasImageSource; x: number; y: number }): void;
+/** Pictures in one batch at most. */
+const BATCH_JOBS = 250;
+
+interface Waiting<T> {
+  resolve(value: T): void;
   reject(error: Error): void;
 }
 
 /**
- * Pictures painted by a worker, the paintings of one turn sent as one batch. Once the worker
- * cannot be started or fails a batch, every painting waiting and to come fails, and the
- * painter paints them on the page.
+ * Pictures painted by a worker, the paintings of one turn sent as one batch. The worker also
+ * downloads the fonts, away from the page's busy thread, and hands the page a copy of each.
+ * Once the worker cannot be started or fails, every painting waiting and to come fails, and
+ * the painter paints them on the page.
  */
-export function createWorkerPainting(start: () => Worker, fontFile: (font: PainterFont) => ArrayBuffer | undefined): OffThreadPainting {
+export function createWorkerPainting(start: () => Worker): OffThreadPainting {
   let worker: Worker | undefined;
   let failure: Error | undefined;
   let batch = 0;
-  const sent = new Map<number, Waiting[]>();
+  const sent = new Map<number, Waiting<OffThreadPicture>[]>();
+  const fonts = new Map<string, Waiting<ArrayBuffer>>();
   let jobs: PaintJob[] = [];
-  let waiting: Waiting[] = [];
-  let fonts: PaintRequest['fonts'] = [];
-  /** Families whose file went to the worker: a font that fails there fails its batch, and the page paints. */
-  const sentFonts = new Set<string>();
+  let waiting: Waiting<OffThreadPicture>[] = [];
 
   const fail = (error: Error) => {
     failure ??= error;
     for (const list of [...sent.values(), waiting]) for (const w of list) w.reject(failure);
+    for (const w of fonts.values()) w.reject(failure);
     sent.clear();
+    fonts.clear();
     jobs = [];
     waiting = [];
     worker?.terminate();
   };
 
-  const answered = ({ data }: MessageEvent<PaintReply>) => {
+  const answered = ({ data }: MessageEvent<ToPage>) => {
+    if (data.kind === 'font') {
+      const w = fonts.get(data.family);
+      fonts.delete(data.family);
+      if ('error' in data) fail(new Error(data.error));
+      else w?.resolve(data.file);
+      return;
+    }
     const list = sent.get(data.batch);
     sent.delete(data.batch);
     if (!list) return;
     if ('error' in data) {
-      for (const w of list) w.reject(new Error(data.error));
       fail(new Error(data.error));
       return;
     }
     list.forEach((w, i) => {
       const spot = data.spots[i];
       const sheet = spot ? data.sheets[spot.sheet] : undefined;
-      if (spot && sheet) w.resolve({ source: sheet, x: spot.x, y: spot.y });
+      const text = data.texts[i] ?? null;
+      if (spot && sheet) w.resolve({ at: { source: sheet, x: spot.x, y: spot.y }, text });
+      // Laid out there but larger than a sheet: the page paints it.
+      else if (text) w.resolve({ at: null, text });
       else w.reject(new Error('The worker left a picture out'));
     });
   };
+
+  const post = (message: FromPage) => worker?.postMessage(message);
 
   const send = () => {
     if (!worker || jobs.length === 0) return;
     const id = ++batch;
     sent.set(id, waiting);
-    const request: PaintRequest = { batch: id, fonts, jobs };
+    post({ kind: 'paint', batch: id, jobs });
     jobs = [];
     waiting = [];
-    worker.postMessage(request);
   };
 
   /** Starts the worker once; false when it cannot be started. */
@@ -75,38 +89,22 @@ export function createWorkerPainting(start: () => Worker, fontFile: (font: Paint
     return true;
   };
 
-  /** The fonts as a batch names them: a family's file goes with the first batch that names it. */
-  const named = (loaded: ReadonlyMap<PainterFont, string>): PaintRequest['fonts'] =>
-    [...loaded].map(([font, family]) => {
-      if (sentFonts.has(family)) return { family };
-      sentFonts.add(family);
-      // A copy: the page keeps its own.
-      return { family, file: fontFile(font)?.slice(0) };
-    });
-
   return {
-    prepare(fonts) {
-      // A worker starts late while the page is busy drawing: it starts as a map opens, and
-      // loads the fonts as soon as the page has them, not with the first painting.
-      if (!started()) return;
-      fonts.then(
-        (loaded) => {
-          if (failure || !worker) return;
-          // Batch 0 is answered to nobody.
-          const request: PaintRequest = { batch: 0, fonts: named(loaded), jobs: [] };
-          worker.postMessage(request);
-        },
-        () => undefined,
-      );
+    font(font: PainterFont, family: string, url: string) {
+      if (!started()) return Promise.reject(failure!);
+      return new Promise((resolve, reject) => {
+        fonts.set(family, { resolve, reject });
+        post({ kind: 'font', font, family, url });
+      });
     },
-    paint(job, loaded) {
+    paint(job) {
       if (!started()) return Promise.reject(failure!);
       return new Promise((resolve, reject) => {
         jobs.push(job);
         waiting.push({ resolve, reject });
-        if (jobs.length > 1) return;
-        fonts = named(loaded);
-        nextTurn(send);
+        if (jobs.length === 1) nextTurn(send);
+        // A fleet asked at once goes in several batches: the first ones' pixels come back sooner.
+        else if (jobs.length === BATCH_JOBS) send();
       });
     },
   };
