@@ -194,12 +194,12 @@ export function createCanvasPainter(
 
     async paintText(picture) {
       const scale = scaleOf();
+      // The page's fonts as well, for a PNG asked later: the worker hands them over before its pixels.
       const loaded = fonts();
       loaded.catch(() => undefined);
-      // The page's copy of the fonts, for a PNG asked later: it arrives before the worker's pixels.
       const painted = await offThreadPicture({ kind: 'text', picture, scale });
-      await loaded;
-      const text = painted?.picture.text ?? recorder.recordText(await loaded, picture);
+      const pageFonts = await loaded;
+      const text = painted?.picture.text ?? recorder.recordText(pageFonts, picture);
       const at = painted?.picture.at;
       return at ? sheetPicture(text.width, text.height, scale, text.ops, at) : paintHere(text.width, text.height, scale, text.ops);
     },

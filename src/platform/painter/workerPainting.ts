@@ -41,15 +41,20 @@ export function createWorkerPainting(start: () => Worker): OffThreadPainting {
     if (data.kind === 'font') {
       const w = fonts.get(data.family);
       fonts.delete(data.family);
-      if ('error' in data) fail(new Error(data.error));
-      else w?.resolve(data.file);
+      if ('error' in data) {
+        const error = new Error(data.error);
+        w?.reject(error);
+        fail(error);
+      } else w?.resolve(data.file);
       return;
     }
     const list = sent.get(data.batch);
     sent.delete(data.batch);
     if (!list) return;
     if ('error' in data) {
-      fail(new Error(data.error));
+      const error = new Error(data.error);
+      for (const w of list) w.reject(error);
+      fail(error);
       return;
     }
     list.forEach((w, i) => {

@@ -1,0 +1,78 @@
+import type { FromPage, PaintJob, ToPage } from './paintOps';
+import { createWorkerPainting } from './workerPainting';
+
+/** A worker that records what the page sends and answers when told to. */
+class FakeWorker {
+  readonly received: FromPage[] = [];
+  terminated = false;
+  private readonly listeners: ((event: MessageEvent<ToPage>) => void)[] = [];
+
+  addEventListener(type: string, listener: (event: MessageEvent<ToPage>) => void): void {
+    if (type === 'message') this.listeners.push(listener);
+  }
+
+  postMessage(message: FromPage): void {
+    this.received.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(data: ToPage): void {
+    for (const listener of this.listeners) listener({ data } as MessageEvent<ToPage>);
+  }
+
+  batches() {
+    return this.received.filter((m): m is Extract<FromPage, { kind: 'paint' }> => m.kind === 'paint');
+  }
+}
+
+const opsJob: PaintJob = { kind: 'ops', width: 10, height: 10, scale: 1, ops: [] };
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sheet = {} as ImageBitmap;
+
+function setUp() {
+  const worker = new FakeWorker();
+  const painting = createWorkerPainting(() => worker as unknown as Worker);
+  return { worker, painting };
+}
+
+describe('worker painting', () => {
+  it('hands back where each picture of a batch lies, and the layout of a text picture too large for a sheet', async () => {
+    const { worker, painting } = setUp();
+    const first = painting.paint(opsJob);
+    const second = painting.paint(opsJob);
+    await turn();
+    expect(worker.batches().map((b) => b.jobs.length)).toEqual([2]);
+    const text = { width: 900, height: 105, ops: [] };
+    worker.answer({ kind: 'paint', batch: 1, sheets: [sheet], spots: [{ sheet: 0, x: 4, y: 8 }, null], texts: [null, text] });
+    await expect(first).resolves.toEqual({ at: { source: sheet, x: 4, y: 8 }, text: null });
+    await expect(second).resolves.toEqual({ at: null, text });
+  });
+
+  it('sends a fleet asked in one turn in batches of 250', async () => {
+    const { worker, painting } = setUp();
+    for (let i = 0; i < 251; i++) void painting.paint(opsJob).catch(() => undefined);
+    await turn();
+    expect(worker.batches().map((b) => b.jobs.length)).toEqual([250, 1]);
+  });
+
+  it.each<[string, (worker: FakeWorker) => void]>([
+    ['a font it cannot load', (worker) => worker.answer({ kind: 'font', family: 'Painter-Roboto-Bold', error: 'no font' })],
+    ['a batch it fails', (worker) => worker.answer({ kind: 'paint', batch: 1, error: 'no canvas' })],
+  ])('after %s, what waits and what comes fails, so the page paints it', async (_case, failure) => {
+    const { worker, painting } = setUp();
+    const font = painting.font('Roboto-Bold', 'Painter-Roboto-Bold', 'http://127.0.0.1/font.ttf');
+    font.catch(() => undefined);
+    const waiting = painting.paint(opsJob);
+    await turn();
+    failure(worker);
+    await expect(waiting).rejects.toThrow();
+    await expect(font).rejects.toThrow();
+    expect(worker.terminated).toBe(true);
+    const sentBefore = worker.received.length;
+    await expect(painting.paint(opsJob)).rejects.toThrow();
+    expect(worker.received).toHaveLength(sentBefore);
+  });
+});
