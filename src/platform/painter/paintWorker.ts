@@ -36,11 +36,20 @@ function loadFont(font: PainterFont, family: string, url: string): void {
   loading.push(load);
 }
 
-function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
-  const ctx = canvas.getContext('2d');
+function context(canvas: OffscreenCanvas, settings?: CanvasRenderingContext2DSettings): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d', settings);
   if (!ctx) throw new Error('No 2D canvas context in the worker');
   return ctx;
 }
+
+/**
+ * The one canvas every sheet is painted on, its pixels read back after each. A new canvas's
+ * first drawing, and each hand-over of a canvas's pixels (`transferToImageBitmap`), wait for the
+ * page's thread to finish its task, and it is busiest while a map opens; reading the pixels back
+ * waits for nothing. Each sheet is cleared, painted and read in one go, so batches in flight
+ * never mix on it.
+ */
+let sheetContext: OffscreenCanvasRenderingContext2D | undefined;
 
 async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>): Promise<void> {
   try {
@@ -58,13 +67,17 @@ async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>)
     const shelves = createShelves();
     const spots = painted.map((job) => (job ? shelves.take(job.width, job.height) : null));
     const { sheet: last, height: lastHeight } = shelves.current;
-    const canvases = Array.from({ length: last + 1 }, (_, i) => new OffscreenCanvas(SHEET_SIZE, i === last ? Math.max(1, lastHeight) : SHEET_SIZE));
-    const contexts = canvases.map(context);
-    painted.forEach((job, i) => {
-      const spot = spots[i];
-      if (job && spot) paintOnSheet(contexts[spot.sheet]!, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
-    });
-    const sheets = canvases.map((canvas) => canvas.transferToImageBitmap());
+    sheetContext ??= context(new OffscreenCanvas(SHEET_SIZE, SHEET_SIZE), { willReadFrequently: true });
+    const ctx = sheetContext;
+    const sheets: ImageBitmap[] = [];
+    for (let index = 0; index <= last; index++) {
+      ctx.clearRect(0, 0, SHEET_SIZE, SHEET_SIZE);
+      painted.forEach((job, i) => {
+        const spot = spots[i];
+        if (job && spot?.sheet === index) paintOnSheet(ctx, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
+      });
+      sheets.push(await createImageBitmap(ctx.getImageData(0, 0, SHEET_SIZE, index === last ? Math.max(1, lastHeight) : SHEET_SIZE)));
+    }
     scope.postMessage({ kind: 'paint', batch, sheets, spots, texts }, sheets);
   } catch (error) {
     scope.postMessage({ kind: 'paint', batch, error: message(error) });

@@ -29,7 +29,12 @@ class FakeWorker {
 }
 
 const opsJob: PaintJob = { kind: 'ops', width: 10, height: 10, scale: 1, ops: [] };
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits for the batches to be sent: their turn is a message on some platforms, a zero timeout on others. */
+async function sent(worker: FakeWorker, jobs: number): Promise<void> {
+  for (let waited = 0; worker.batches().reduce((n, b) => n + b.jobs.length, 0) < jobs && waited < 2000; waited += 5) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 const sheet = {} as ImageBitmap;
 
 function setUp() {
@@ -43,7 +48,7 @@ describe('worker painting', () => {
     const { worker, painting } = setUp();
     const first = painting.paint(opsJob);
     const second = painting.paint(opsJob);
-    await turn();
+    await sent(worker, 2);
     expect(worker.batches().map((b) => b.jobs.length)).toEqual([2]);
     const text = { width: 900, height: 105, ops: [] };
     worker.answer({ kind: 'paint', batch: 1, sheets: [sheet], spots: [{ sheet: 0, x: 4, y: 8 }, null], texts: [null, text] });
@@ -54,7 +59,7 @@ describe('worker painting', () => {
   it('sends a fleet asked in one turn in batches of 250', async () => {
     const { worker, painting } = setUp();
     for (let i = 0; i < 251; i++) void painting.paint(opsJob).catch(() => undefined);
-    await turn();
+    await sent(worker, 251);
     expect(worker.batches().map((b) => b.jobs.length)).toEqual([250, 1]);
   });
 
@@ -66,7 +71,7 @@ describe('worker painting', () => {
     const font = painting.font('Roboto-Bold', 'Painter-Roboto-Bold', 'http://127.0.0.1/font.ttf');
     font.catch(() => undefined);
     const waiting = painting.paint(opsJob);
-    await turn();
+    await sent(worker, 1);
     failure(worker);
     await expect(waiting).rejects.toThrow();
     await expect(font).rejects.toThrow();
