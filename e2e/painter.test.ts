@@ -42,8 +42,8 @@ describe('marker painting in the browser', () => {
       await context?.close();
       // A phone's density: the map draws one painted pixel on one screen pixel.
       context = await env.browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 3 });
-      // A worker's canvas cannot hand its pixels over without this.
-      if (workerless) await context.addInitScript('delete OffscreenCanvas.prototype.transferToImageBitmap');
+      // Without off-screen canvases no worker can paint, and the page paints on canvases of its document.
+      if (workerless) await context.addInitScript('delete globalThis.OffscreenCanvas');
       const page = await context.newPage();
       const workers: string[] = [];
       page.on('worker', (worker) => workers.push(worker.url()));

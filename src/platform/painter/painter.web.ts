@@ -6,11 +6,9 @@ import { FONT_ASSETS } from './fontAssets';
 import type { Painter, PainterFont } from './types';
 import { createWorkerPainting } from './workerPainting';
 
-/** A worker that can paint: a canvas of its own that hands its pixels over. */
+/** A worker that can paint: a canvas of its own, and bitmaps of what it paints to hand over. */
 function offThread(): OffThreadPainting | undefined {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || !('transferToImageBitmap' in OffscreenCanvas.prototype)) {
-    return undefined;
-  }
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
   return createWorkerPainting(() => new Worker(new URL('./paintWorker', window.location.href)));
 }
 

@@ -150,6 +150,14 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
     };
   };
 
+  // Once ready, painted within the call: the paint queue counts it in the slice that asked.
+  const readyState = async () => readyNow ?? (readyNow = await ready());
+  const paintWith = (state: Ready, width: number, height: number, draw: (canvas: PaintCanvas) => void) => ({
+    png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))),
+    width,
+    height,
+  });
+
   return {
     async measureText(text, style) {
       return layOut(fontFor(await ready(), style), text, style.letterSpacing).width;
@@ -161,16 +169,14 @@ export function createSkiaPainter(getSkia: () => Promise<Skia>, loadFont: FontLo
     },
 
     async paint(width, height, draw) {
-      // Once ready, painted within the call: the paint queue counts it in the slice that asked.
-      const state = readyNow ?? (readyNow = await ready());
-      return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
+      return paintWith(await readyState(), width, height, draw);
     },
 
     async paintText(picture) {
-      const state = readyNow ?? (readyNow = await ready());
+      const state = await readyState();
       const { value, style } = picture.text;
       const { width, height, draw } = laidOut(picture, layOut(fontFor(state, style), value, style.letterSpacing).width);
-      return { png: renderPng(state.skia, width, height, (canvas) => draw(canvasOf(state, canvas))), width, height };
+      return paintWith(state, width, height, draw);
     },
 
     async scaleToPng(encoded, width) {
