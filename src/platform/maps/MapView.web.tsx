@@ -45,13 +45,16 @@ export const MapView = function MapView(props: MapViewProps) {
         observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => leaflet.resized());
         observer?.observe(element);
         setLoading(false);
-        // The screen's first populating (a fleet's markers and paintings) in a task of its own.
+        // The screen's first populating (a fleet's markers and paintings) in a task of its own,
+        // and the tiles in the next.
         setTimeout(() => {
           if (closed) return;
           latest.current.onMapReady?.(leaflet.controller);
-          // Under the camera the screen has set: the first view's tiles are never fetched.
-          leaflet.showTiles();
           leaflet.reportRegion();
+          setTimeout(() => {
+            // Under the camera the screen has set: the first view's tiles are never fetched.
+            if (!closed) leaflet.showTiles();
+          }, 0);
         }, 0);
       })
       .catch((error: unknown) => {

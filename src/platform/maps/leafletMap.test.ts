@@ -12,8 +12,9 @@ const TILES = { normal: 'http://127.0.0.1:9/normal/{z}/{x}/{y}.png', satellite: 
 let container: HTMLElement;
 let map: LeafletMap | undefined;
 
-function open(props: Partial<MapViewProps> = {}): LeafletMap {
-  map = new LeafletMap(container, { initialCamera: camera, ...props }, TILES);
+/** The turns of marker changes are bounded by their counts alone, unless `turnMs` says otherwise (jsdom is slow). */
+function open(props: Partial<MapViewProps> = {}, turnMs = Infinity): LeafletMap {
+  map = new LeafletMap(container, { initialCamera: camera, ...props }, TILES, { turnMs });
   return map;
 }
 
@@ -120,6 +121,49 @@ describe('LeafletMap (the browser map)', () => {
     expect(ids().at(-1)).toBe('south');
   });
 
+  it('joins a fleet on an empty map in stacking order, a share per turn, and all at once when the order changes meanwhile', async () => {
+    // Each one north of the one before: the last made is the lowest in the stack.
+    const fleet: MapMarker[] = Array.from({ length: 600 }, (_, i) => ({
+      id: `V${i}`,
+      position: { latitude: camera.target.latitude + i * 1e-4, longitude: camera.target.longitude },
+    }));
+    const stacked = fleet.map((m) => m.id).reverse();
+    const ids = () => [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId);
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const leaflet = open();
+    leaflet.update({ initialCamera: camera, markers: fleet });
+    // Made in three turns; the third also joins the bottom 250 of the stack.
+    await turn();
+    await turn();
+    expect(ids()).toEqual(stacked.slice(0, 250));
+    await turn();
+    expect(ids()).toEqual(stacked.slice(0, 500));
+    await turn();
+    expect(ids()).toEqual(stacked);
+
+    leaflet.update({ initialCamera: camera, markers: [] });
+    leaflet.update({ initialCamera: camera, markers: fleet });
+    await turn();
+    await turn();
+    expect(ids()).toHaveLength(250);
+    // While the rest wait to join, the top marker moves to the bottom of the stack and one waiting goes.
+    const moved = { ...fleet[0]!, position: { latitude: camera.target.latitude + 0.1, longitude: camera.target.longitude } };
+    leaflet.update({ initialCamera: camera, markers: [moved, ...fleet.slice(1)].filter((m) => m.id !== 'V5') });
+    await Promise.resolve();
+    expect(ids()).toEqual(['V0', ...stacked.slice(0, -1).filter((id) => id !== 'V5')]);
+  });
+
+  it('ends a turn of marker changes that runs past its time, leaving the rest for the next', async () => {
+    const fleet: MapMarker[] = Array.from({ length: 40 }, (_, i) => ({ id: `V${i}`, position: camera.target }));
+    const leaflet = open({}, 0);
+    const count = () => container.querySelectorAll('[data-marker-id]').length;
+    leaflet.update({ initialCamera: camera, markers: fleet });
+    // The clock is read every 16 markers: past the time at the first look.
+    expect(count()).toBe(15);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(count()).toBe(30);
+  });
+
   it('puts the staged markers on the page once those staged are made, while later ones are still being made', async () => {
     const fleet: MapMarker[] = Array.from({ length: 1200 }, (_, i) => ({
       id: `V${i}`,
@@ -149,7 +193,9 @@ describe('LeafletMap (the browser map)', () => {
     }));
     const leaflet = open({ markers: fleet });
     const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-    for (let i = 0; i < 5; i++) await turn();
+    // Made, then joined, 250 a turn.
+    for (let i = 0; i < 10; i++) await turn();
+    expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(1200);
     const painted = () => container.querySelectorAll('[data-marker-icon="bitmap"]').length;
     leaflet.update({ initialCamera: camera, markers: fleet.map((marker) => ({ ...marker, icon: balloon })) });
     expect(painted()).toBe(1000);

@@ -44,6 +44,10 @@ const MAX_ZOOM = 19;
  */
 const NEW_MARKERS_PER_TURN = 250;
 const CHANGES_PER_NEW_MARKER = 4;
+/** And a turn ends after about this long, in ms, on a slow phone whatever the count. */
+const TURN_MS = 40;
+/** Markers between two looks at the clock. */
+const CLOCK_EVERY = 16;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
@@ -115,17 +119,20 @@ export class LeafletMap {
   private props: MapViewProps;
   private locationWatch: number | undefined;
   private locationLayer: L.LayerGroup | undefined;
+  private readonly turnMs: number;
 
   /**
    * `tilesLater`: the tiles wait for `showTiles`, so that a screen that moves the camera as soon as
    * the map is made (a fit to its markers) does not fetch and lay out the tiles of the first view.
+   * `turnMs`: how long a turn of marker changes may run.
    */
   constructor(
     container: HTMLElement,
     props: MapViewProps,
     private readonly tileUrls: TileUrls,
-    { tilesLater = false }: { tilesLater?: boolean } = {},
+    { tilesLater = false, turnMs = TURN_MS }: { tilesLater?: boolean; turnMs?: number } = {},
   ) {
+    this.turnMs = turnMs;
     this.props = props;
     this.map = L.map(container, {
       zoomControl: false,
@@ -230,6 +237,9 @@ export class LeafletMap {
     }
     // A new marker costs a rectangle made; a changed one, a few attributes.
     let work = 0;
+    let done = 0;
+    let late = false;
+    const deadline = performance.now() + this.turnMs;
     let fresh = 0;
     for (const item of items) if (!this.markers.has(item.id)) fresh++;
     // Too many for one turn: they join the page together once all are made. Markers that come
@@ -244,7 +254,8 @@ export class LeafletMap {
       // The same marker object as last time: nothing to do (a long history passes thousands).
       if (before === item) continue;
       const cost = before ? 1 : CHANGES_PER_NEW_MARKER;
-      if (work + cost > CHANGES_PER_NEW_MARKER * NEW_MARKERS_PER_TURN) {
+      if (++done % CLOCK_EVERY === 0 && performance.now() >= deadline) late = true;
+      if (late || work + cost > CHANGES_PER_NEW_MARKER * NEW_MARKERS_PER_TURN) {
         // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
         this.moreMarkers ??= setTimeout(() => {
           this.moreMarkers = undefined;

@@ -42,6 +42,8 @@ interface ClickGuarded extends Element {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
+/** A fleet's rectangles joining an empty map in one turn. */
+const JOIN_PER_TURN = 250;
 
 /**
  * The markers' hit areas: one empty rectangle of each picture's shape, at its anchor and turned
@@ -74,6 +76,10 @@ export class MarkerLayer extends L.Layer {
   private blank: SVGRectElement | undefined;
   /** New rectangles kept off the page while a fleet of them is made over several turns. */
   private staged: DocumentFragment | undefined;
+  /** A fleet's rectangles joining an empty map in stacking order, a share per turn, and how many have. */
+  private joining: SVGRectElement[] | undefined;
+  private joined = 0;
+  private joinTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -115,6 +121,7 @@ export class MarkerLayer extends L.Layer {
   }
 
   override onRemove(map: L.Map): this {
+    this.finishJoining();
     map.off('move', this.follow, this);
     map.off('zoomend viewreset', this.reposition, this);
     this.svg.remove();
@@ -152,8 +159,8 @@ export class MarkerLayer extends L.Layer {
   }
 
   /**
-   * New rectangles wait off the page until `unstage`: each turn that adds some to the page costs
-   * the browser a style pass over all of them, and a fleet's are made over many turns.
+   * New rectangles wait off the page until `unstage`, and join it in stacking order: a fleet's are
+   * made over many turns, and each turn's would otherwise be moved in among those on the page.
    */
   stage(): void {
     this.staged ??= document.createDocumentFragment();
@@ -164,6 +171,7 @@ export class MarkerLayer extends L.Layer {
     const staged = this.staged;
     if (!staged) return;
     this.staged = undefined;
+    this.finishJoining();
     if (this.svg.contains(document.activeElement)) {
       // Moving the focused rectangle would take the focus from it.
       this.svg.append(staged);
@@ -171,10 +179,51 @@ export class MarkerLayer extends L.Layer {
       return;
     }
     this.sortOrder();
+    if (!this.svg.firstChild && this.order.length > JOIN_PER_TURN) {
+      // A fleet on an empty map: the browser's style pass over thousands of new rectangles held
+      // a tap for a quarter of a second at a phone's speed, so they join a share per turn, in
+      // order: each share goes on top of the ones before.
+      this.joining = this.order.map((placed) => placed.element);
+      this.joined = 0;
+      this.joinMore();
+      return;
+    }
     // Through a fragment, not as arguments: a long history has more rectangles than a call takes.
     const ordered = document.createDocumentFragment();
     for (const { element } of this.order) ordered.appendChild(element);
     this.svg.replaceChildren(ordered);
+  }
+
+  private readonly joinMore = (): void => {
+    this.joinTimer = undefined;
+    const joining = this.joining;
+    if (!joining) return;
+    const end = Math.min(joining.length, this.joined + JOIN_PER_TURN);
+    this.svg.append(this.share(joining, this.joined, end));
+    this.joined = end;
+    if (end < joining.length) this.joinTimer = setTimeout(this.joinMore, 0);
+    else this.joining = undefined;
+  };
+
+  /** The rectangles of `joining` from `start` to `end` still on the map (one removed meanwhile is not). */
+  private share(joining: readonly SVGRectElement[], start: number, end: number): DocumentFragment {
+    const part = document.createDocumentFragment();
+    for (let i = start; i < end; i++) {
+      const element = joining[i]!;
+      const id = this.byElement.get(element);
+      if (id !== undefined && this.placed.get(id)?.element === element) part.appendChild(element);
+    }
+    return part;
+  }
+
+  /** Puts the rest of a joining fleet on the page at once. */
+  private finishJoining(): void {
+    const joining = this.joining;
+    if (!joining) return;
+    clearTimeout(this.joinTimer);
+    this.joinTimer = undefined;
+    this.joining = undefined;
+    this.svg.append(this.share(joining, this.joined, joining.length));
   }
 
   /** The stacking order of the markers there are: Leaflet's, pixel row plus offset, then the order made. */
@@ -270,6 +319,8 @@ export class MarkerLayer extends L.Layer {
     const moved = this.outOfOrder;
     this.sortOrder();
     if (!moved) return;
+    // The order changed while a fleet joins: all of it is placed now.
+    this.finishJoining();
     let previous: Element | null = null;
     for (const { element } of this.order) {
       if (element.previousElementSibling !== previous) {

@@ -199,10 +199,12 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   const openMap = useCallback(() => {
     if (!data) return;
     // The map's code and the balloons' font are fetched, and the balloons painted, while the map
-    // screen is drawn, not after.
+    // screen is drawn, not after; the painting starts in a task of its own, after the tap's.
     preloadMap();
-    void CustomMarkerIcon.prepare();
-    paintAhead(data.veiculos);
+    setTimeout(() => {
+      void CustomMarkerIcon.prepare();
+      paintAhead(data.veiculos);
+    }, 0);
     navigation.navigate('/veiculos-map', { arg: data });
   }, [navigation, data]);
 

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import type { MapController, VisibleRegion } from '../../platform/maps/types';
+import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
 import type { RootStackParamList } from '../../routeParams';
 import { insideView } from '../../util/mapCulling';
 import { MapUtil } from '../../util/mapUtil';
@@ -24,6 +26,21 @@ interface Card {
 
 /** Every vehicle of the list answer on one map, plate balloons or vehicle pictures, with the tapped one's card. */
 export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: VEICULOS_MAP_TITLE }), [navigation]);
+  // The fleet's markers and the map are drawn after the screen itself.
+  const bodyDue = useAfterFirstDrawing();
+  if (!bodyDue) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator accessibilityLabel="Carregando o mapa" />
+      </View>
+    );
+  }
+  return <FleetMap arg={arg} />;
+}
+
+function FleetMap({ arg }: { arg: VeiculosConfiguracoes }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const controller = useRef<MapController | null>(null);
   const { markers, place } = useVehicleMarkers();
@@ -35,7 +52,6 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   // Back from an action (the fence screen), the card redraws with the record it may have changed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useLayoutEffect(() => navigation.setOptions({ title: VEICULOS_MAP_TITLE }), [navigation]);
   useEffect(() => navigation.addListener('focus', redraw), [navigation]);
 
   const initialCamera = useMemo(() => cameraOn(arg.veiculos.find(hasPosition)), [arg]);
@@ -98,3 +114,7 @@ export function VeiculosMapScreen({ arg }: { arg: VeiculosConfiguracoes }) {
   );
 }
 
+
+const styles = StyleSheet.create({
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
