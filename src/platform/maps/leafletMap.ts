@@ -110,8 +110,12 @@ export class LeafletMap {
   private readonly markerBoxes = new MarkerLayer();
   private readonly pictures = new PictureLayer();
   private moreMarkers: ReturnType<typeof setTimeout> | undefined;
+  /** Where the last turn of marker changes stopped, in the list it was given. */
+  private resume: { items: readonly MapMarker[]; at: number } | undefined;
   /** New markers still to make before the staged ones join the page. */
   private stagedLeft = 0;
+  /** New markers of the list still to make. */
+  private freshLeft = 0;
   private readonly polylines = new Map<string, L.Polyline>();
   /** The line last applied to each polyline: an unchanged one is not projected and drawn again. */
   private readonly polylineItems = new Map<string, MapPolyline>();
@@ -227,44 +231,41 @@ export class LeafletMap {
   }
 
   private syncMarkers(items: readonly MapMarker[]): void {
-    const wanted = new Set(items.map((item) => item.id));
-    for (const id of this.markers.keys()) {
-      if (!wanted.has(id)) {
-        this.markers.delete(id);
-        this.markerBoxes.delete(id);
-        this.pictures.delete(id);
-      }
-    }
-    // A new marker costs a rectangle made; a changed one, a few attributes.
-    let work = 0;
-    let done = 0;
-    let late = false;
-    const deadline = performance.now() + this.turnMs;
-    let fresh = 0;
-    for (const item of items) if (!this.markers.has(item.id)) fresh++;
+    // The same list as the turn before: it goes on where that one stopped.
+    const from = this.resume?.items === items ? this.resume.at : 0;
+    this.resume = undefined;
+    if (from === 0) this.removeMissing(items);
     // Too many for one turn: they join the page together once all are made. Markers that come
     // meanwhile (a history fed a slice per task) wait for a staging of their own, not this one.
-    if (this.stagedLeft === 0 && fresh > NEW_MARKERS_PER_TURN) {
-      this.stagedLeft = fresh;
+    if (this.stagedLeft === 0 && this.freshLeft > NEW_MARKERS_PER_TURN) {
+      this.stagedLeft = this.freshLeft;
       this.markerBoxes.stage();
       this.pictures.hold();
     }
-    for (const item of items) {
+    // A new marker costs a rectangle made; a changed one, a few attributes.
+    let work = 0;
+    const deadline = performance.now() + this.turnMs;
+    for (let i = from; i < items.length; i++) {
+      const item = items[i]!;
       const before = this.markers.get(item.id);
       // The same marker object as last time: nothing to do (a long history passes thousands).
       if (before === item) continue;
       const cost = before ? 1 : CHANGES_PER_NEW_MARKER;
-      if (++done % CLOCK_EVERY === 0 && performance.now() >= deadline) late = true;
+      const late = (i - from) % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() >= deadline;
       if (late || work + cost > CHANGES_PER_NEW_MARKER * NEW_MARKERS_PER_TURN) {
         // The rest next turn, so a tap or a frame is not kept waiting behind thousands of markers.
+        this.resume = { items, at: i };
         this.moreMarkers ??= setTimeout(() => {
           this.moreMarkers = undefined;
           this.syncMarkers(this.props.markers ?? []);
         }, 0);
-        continue;
+        break;
       }
       work += cost;
-      if (!before && this.stagedLeft > 0) this.stagedLeft--;
+      if (!before) {
+        this.freshLeft--;
+        if (this.stagedLeft > 0) this.stagedLeft--;
+      }
       this.markers.set(item.id, item);
       this.markerBoxes.set(item.id, markerBox(item));
       this.placePicture(item);
@@ -274,6 +275,20 @@ export class LeafletMap {
       this.markerBoxes.unstage();
       this.pictures.release();
     }
+  }
+
+  /** Removes the markers a new list lacks, and counts its new ones. */
+  private removeMissing(items: readonly MapMarker[]): void {
+    const wanted = new Set(items.map((item) => item.id));
+    for (const id of this.markers.keys()) {
+      if (!wanted.has(id)) {
+        this.markers.delete(id);
+        this.markerBoxes.delete(id);
+        this.pictures.delete(id);
+      }
+    }
+    this.freshLeft = 0;
+    for (const item of items) if (!this.markers.has(item.id)) this.freshLeft++;
   }
 
   private placePicture(item: MapMarker): void {

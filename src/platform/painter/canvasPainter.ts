@@ -6,9 +6,9 @@ import {
   type PaintJob,
   type PaintOp,
   paintOnSheet,
-  type RecordedText,
   replay,
   SHEET_SIZE,
+  type TextSize,
 } from './paintOps';
 import { ImageDecodeError, type Bytes, type Painter, type PainterFont, type Picture, type PicturePixels } from './types';
 
@@ -76,10 +76,10 @@ function createSheets() {
   };
 }
 
-/** Where a picture painted off the page lies (null: larger than a sheet), and a text picture's layout. */
+/** Where a picture painted off the page lies (null: larger than a sheet), and a text picture's size. */
 export interface OffThreadPicture {
   at: { source: CanvasImageSource; x: number; y: number } | null;
-  text: RecordedText | null;
+  size: TextSize | null;
 }
 
 /**
@@ -199,9 +199,15 @@ export function createCanvasPainter(
       loaded.catch(() => undefined);
       const painted = await offThreadPicture({ kind: 'text', picture, scale });
       const pageFonts = await loaded;
-      const text = painted?.picture.text ?? recorder.recordText(pageFonts, picture);
       const at = painted?.picture.at;
-      return at ? sheetPicture(text.width, text.height, scale, text.ops, at) : paintHere(text.width, text.height, scale, text.ops);
+      const size = painted?.picture.size;
+      if (at && size) {
+        // Its calls are recorded again on the page only if its PNG is asked.
+        const full = () => encodePngNow(size.width, size.height, (ctx) => replay(ctx, recorder.recordText(pageFonts, picture).ops));
+        return new SheetPicture(size.width, size.height, { ...at, scale }, full);
+      }
+      const text = recorder.recordText(pageFonts, picture);
+      return paintHere(text.width, text.height, scale, text.ops);
     },
 
     async scaleToPng(encoded, width) {

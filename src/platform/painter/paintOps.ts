@@ -120,9 +120,13 @@ export function createRecorder(measuring: Context2D) {
 }
 
 /** A recorded painting and its size in picture pixels. */
-export interface RecordedText {
+/** A text picture's size as laid out, in CSS pixels. */
+export interface TextSize {
   width: number;
   height: number;
+}
+
+export interface RecordedText extends TextSize {
   ops: PaintOp[];
 }
 
@@ -239,6 +243,9 @@ export type ToPage =
   /** A copy of the font's file, for the page's own measuring. */
   | { kind: 'font'; family: string; file: ArrayBuffer }
   | { kind: 'font'; family: string; error: string }
-  /** Where each job's pixels lie, and for a text job its size and calls (for its PNG). */
-  | { kind: 'paint'; batch: number; sheets: ImageBitmap[]; spots: (SheetSpot | null)[]; texts: (RecordedText | null)[] }
+  /**
+   * Where each job's pixels lie, and a text job's size as laid out; its calls stay there (they
+   * cost the page more to receive than to record again for a PNG).
+   */
+  | { kind: 'paint'; batch: number; sheets: ImageBitmap[]; spots: (SheetSpot | null)[]; sizes: (TextSize | null)[] }
   | { kind: 'paint'; batch: number; error: string };

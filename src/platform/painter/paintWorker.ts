@@ -3,7 +3,7 @@
  * batches of pictures on sheets of its own and hands the sheets back to the page, whose thread
  * stays free for the map.
  */
-import { createRecorder, createShelves, type FromPage, paintOnSheet, type RecordedText, SHEET_SIZE, type ToPage } from './paintOps';
+import { createRecorder, createShelves, type FromPage, paintOnSheet, type RecordedText, SHEET_SIZE, type TextSize, type ToPage } from './paintOps';
 import type { PainterFont } from './types';
 
 /** What this file uses of a dedicated worker's global scope. */
@@ -78,7 +78,8 @@ async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>)
       });
       sheets.push(await createImageBitmap(ctx.getImageData(0, 0, SHEET_SIZE, index === last ? Math.max(1, lastHeight) : SHEET_SIZE)));
     }
-    scope.postMessage({ kind: 'paint', batch, sheets, spots, texts }, sheets);
+    const sizes = texts.map((text): TextSize | null => (text ? { width: text.width, height: text.height } : null));
+    scope.postMessage({ kind: 'paint', batch, sheets, spots, sizes }, sheets);
   } catch (error) {
     scope.postMessage({ kind: 'paint', batch, error: message(error) });
   }

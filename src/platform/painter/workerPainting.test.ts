@@ -44,16 +44,16 @@ function setUp() {
 }
 
 describe('worker painting', () => {
-  it('hands back where each picture of a batch lies, and the layout of a text picture too large for a sheet', async () => {
+  it('hands back where each picture of a batch lies, and the size of a text picture too large for a sheet', async () => {
     const { worker, painting } = setUp();
     const first = painting.paint(opsJob);
     const second = painting.paint(opsJob);
     await sent(worker, 2);
     expect(worker.batches().map((b) => b.jobs.length)).toEqual([2]);
-    const text = { width: 900, height: 105, ops: [] };
-    worker.answer({ kind: 'paint', batch: 1, sheets: [sheet], spots: [{ sheet: 0, x: 4, y: 8 }, null], texts: [null, text] });
-    await expect(first).resolves.toEqual({ at: { source: sheet, x: 4, y: 8 }, text: null });
-    await expect(second).resolves.toEqual({ at: null, text });
+    const size = { width: 900, height: 105 };
+    worker.answer({ kind: 'paint', batch: 1, sheets: [sheet], spots: [{ sheet: 0, x: 4, y: 8 }, null], sizes: [null, size] });
+    await expect(first).resolves.toEqual({ at: { source: sheet, x: 4, y: 8 }, size: null });
+    await expect(second).resolves.toEqual({ at: null, size });
   });
 
   it('sends a fleet asked in one turn in batches of 250', async () => {

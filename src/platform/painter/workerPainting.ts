@@ -60,10 +60,10 @@ export function createWorkerPainting(start: () => Worker): OffThreadPainting {
     list.forEach((w, i) => {
       const spot = data.spots[i];
       const sheet = spot ? data.sheets[spot.sheet] : undefined;
-      const text = data.texts[i] ?? null;
-      if (spot && sheet) w.resolve({ at: { source: sheet, x: spot.x, y: spot.y }, text });
+      const size = data.sizes[i] ?? null;
+      if (spot && sheet) w.resolve({ at: { source: sheet, x: spot.x, y: spot.y }, size });
       // Laid out there but larger than a sheet: the page paints it.
-      else if (text) w.resolve({ at: null, text });
+      else if (size) w.resolve({ at: null, size });
       else w.reject(new Error('The worker left a picture out'));
     });
   };
