@@ -114,7 +114,6 @@ function FleetMap({ arg }: { arg: VeiculosConfiguracoes }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
