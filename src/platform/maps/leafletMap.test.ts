@@ -4,6 +4,7 @@
 import { painter } from '../painter/painter.node';
 import { markerBitmapFromPng } from './bitmap';
 import { LeafletMap } from './leafletMap';
+import { PictureLayer } from './pictureLayer';
 import type { MapMarker, MapViewProps, MarkerBitmap } from './types';
 
 const camera = { target: { latitude: -23.5, longitude: -46.6 }, zoom: 14.4746 };
@@ -131,15 +132,24 @@ describe('LeafletMap (the browser map)', () => {
     const ids = () => [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId);
     const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
     const leaflet = open();
+    // The pictures are drawn once their hold is released.
+    const release = jest.spyOn(PictureLayer.prototype, 'release');
     leaflet.update({ initialCamera: camera, markers: fleet });
     // Made in three turns; the third also joins the bottom 250 of the stack.
     await turn();
     await turn();
     expect(ids()).toEqual(stacked.slice(0, 250));
+    // A change that moves nothing (a title here, a picture arriving) leaves the rest joining as they were.
+    const titled = fleet.map((m, i) => (i === 0 ? { ...m, title: 'ABC1234' } : m));
+    leaflet.update({ initialCamera: camera, markers: titled });
     await turn();
     expect(ids()).toEqual(stacked.slice(0, 500));
+    // No picture is drawn over a rectangle still to join.
+    expect(release).not.toHaveBeenCalled();
     await turn();
     expect(ids()).toEqual(stacked);
+    expect(release).toHaveBeenCalledTimes(1);
+    release.mockRestore();
 
     leaflet.update({ initialCamera: camera, markers: [] });
     leaflet.update({ initialCamera: camera, markers: fleet });

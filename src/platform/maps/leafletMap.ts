@@ -272,8 +272,9 @@ export class LeafletMap {
     }
     if (this.stagedLeft === 0 || this.moreMarkers === undefined) {
       this.stagedLeft = 0;
-      this.markerBoxes.unstage();
-      this.pictures.release();
+      // Pictures are drawn once all the rectangles are on the page: a picture shown over one still
+      // to join would hand its taps to the marker under it.
+      this.markerBoxes.unstage(this.releasePictures);
     }
   }
 
@@ -290,6 +291,8 @@ export class LeafletMap {
     this.freshLeft = 0;
     for (const item of items) if (!this.markers.has(item.id)) this.freshLeft++;
   }
+
+  private readonly releasePictures = () => this.pictures.release();
 
   private placePicture(item: MapMarker): void {
     this.pictures.set(item.id, placedPicture(item));

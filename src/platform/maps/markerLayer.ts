@@ -80,6 +80,8 @@ export class MarkerLayer extends L.Layer {
   private joining: SVGRectElement[] | undefined;
   private joined = 0;
   private joinTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Told once the joining fleet is all on the page. */
+  private onJoined: (() => void) | undefined;
 
   constructor() {
     super();
@@ -166,16 +168,24 @@ export class MarkerLayer extends L.Layer {
     this.staged ??= document.createDocumentFragment();
   }
 
-  /** Puts the rectangles made since `stage` on the page, in stacking order. */
-  unstage(): void {
+  /**
+   * Puts the rectangles made since `stage` on the page, in stacking order. `joined` is told once
+   * they all are there, or at the end of the fleet still joining, if one is.
+   */
+  unstage(joined: () => void): void {
     const staged = this.staged;
-    if (!staged) return;
+    if (!staged) {
+      if (this.joining) this.onJoined = joined;
+      else joined();
+      return;
+    }
     this.staged = undefined;
     this.finishJoining();
     if (this.svg.contains(document.activeElement)) {
       // Moving the focused rectangle would take the focus from it.
       this.svg.append(staged);
       this.restack();
+      joined();
       return;
     }
     this.sortOrder();
@@ -185,6 +195,7 @@ export class MarkerLayer extends L.Layer {
       // order: each share goes on top of the ones before.
       this.joining = this.order.map((placed) => placed.element);
       this.joined = 0;
+      this.onJoined = joined;
       this.joinMore();
       return;
     }
@@ -192,6 +203,7 @@ export class MarkerLayer extends L.Layer {
     const ordered = document.createDocumentFragment();
     for (const { element } of this.order) ordered.appendChild(element);
     this.svg.replaceChildren(ordered);
+    joined();
   }
 
   private readonly joinMore = (): void => {
@@ -202,7 +214,7 @@ export class MarkerLayer extends L.Layer {
     this.svg.append(this.share(joining, this.joined, end));
     this.joined = end;
     if (end < joining.length) this.joinTimer = setTimeout(this.joinMore, 0);
-    else this.joining = undefined;
+    else this.endJoining();
   };
 
   /** The rectangles of `joining` from `start` to `end` still on the map (one removed meanwhile is not). */
@@ -222,8 +234,15 @@ export class MarkerLayer extends L.Layer {
     if (!joining) return;
     clearTimeout(this.joinTimer);
     this.joinTimer = undefined;
-    this.joining = undefined;
     this.svg.append(this.share(joining, this.joined, joining.length));
+    this.endJoining();
+  }
+
+  private endJoining(): void {
+    const joined = this.onJoined;
+    this.joining = undefined;
+    this.onJoined = undefined;
+    joined?.();
   }
 
   /** The stacking order of the markers there are: Leaflet's, pixel row plus offset, then the order made. */
