@@ -124,7 +124,7 @@ describe('LeafletMap (the browser map)', () => {
 
   it('joins a fleet on an empty map in stacking order, a share per turn, and all at once when the order changes meanwhile', async () => {
     // Each one north of the one before: the last made is the lowest in the stack.
-    const fleet: MapMarker[] = Array.from({ length: 600 }, (_, i) => ({
+    const fleet: MapMarker[] = Array.from({ length: 1100 }, (_, i) => ({
       id: `V${i}`,
       position: { latitude: camera.target.latitude + i * 1e-4, longitude: camera.target.longitude },
     }));
@@ -135,15 +135,14 @@ describe('LeafletMap (the browser map)', () => {
     // The pictures are drawn once their hold is released.
     const release = jest.spyOn(PictureLayer.prototype, 'release');
     leaflet.update({ initialCamera: camera, markers: fleet });
-    // Made in three turns; the third also joins the bottom 250 of the stack.
-    await turn();
-    await turn();
-    expect(ids()).toEqual(stacked.slice(0, 250));
+    // Made in five turns, 250 a turn; the fifth also joins the bottom 500 of the stack.
+    for (let i = 0; i < 4; i++) await turn();
+    expect(ids()).toEqual(stacked.slice(0, 500));
     // A change that moves nothing (a title here, a picture arriving) leaves the rest joining as they were.
     const titled = fleet.map((m, i) => (i === 0 ? { ...m, title: 'ABC1234' } : m));
     leaflet.update({ initialCamera: camera, markers: titled });
     await turn();
-    expect(ids()).toEqual(stacked.slice(0, 500));
+    expect(ids()).toEqual(stacked.slice(0, 1000));
     // No picture is drawn over a rectangle still to join.
     expect(release).not.toHaveBeenCalled();
     await turn();
@@ -153,11 +152,10 @@ describe('LeafletMap (the browser map)', () => {
 
     leaflet.update({ initialCamera: camera, markers: [] });
     leaflet.update({ initialCamera: camera, markers: fleet });
-    await turn();
-    await turn();
-    expect(ids()).toHaveLength(250);
+    for (let i = 0; i < 4; i++) await turn();
+    expect(ids()).toHaveLength(500);
     // While the rest wait to join, the top marker moves to the bottom of the stack and one waiting goes.
-    const moved = { ...fleet[0]!, position: { latitude: camera.target.latitude + 0.1, longitude: camera.target.longitude } };
+    const moved = { ...fleet[0]!, position: { latitude: camera.target.latitude + 0.2, longitude: camera.target.longitude } };
     leaflet.update({ initialCamera: camera, markers: [moved, ...fleet.slice(1)].filter((m) => m.id !== 'V5') });
     await Promise.resolve();
     expect(ids()).toEqual(['V0', ...stacked.slice(0, -1).filter((id) => id !== 'V5')]);
@@ -203,8 +201,8 @@ describe('LeafletMap (the browser map)', () => {
     }));
     const leaflet = open({ markers: fleet });
     const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-    // Made, then joined, 250 a turn.
-    for (let i = 0; i < 10; i++) await turn();
+    // Made 250 a turn, then joined 500 a turn.
+    for (let i = 0; i < 8; i++) await turn();
     expect(container.querySelectorAll('[data-marker-id]')).toHaveLength(1200);
     const painted = () => container.querySelectorAll('[data-marker-icon="bitmap"]').length;
     leaflet.update({ initialCamera: camera, markers: fleet.map((marker) => ({ ...marker, icon: balloon })) });

@@ -43,7 +43,7 @@ interface ClickGuarded extends Element {
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** A fleet's rectangles joining an empty map in one turn. */
-const JOIN_PER_TURN = 250;
+const JOIN_PER_TURN = 500;
 
 /**
  * The markers' hit areas: one empty rectangle of each picture's shape, at its anchor and turned
@@ -192,7 +192,8 @@ export class MarkerLayer extends L.Layer {
     if (!this.svg.firstChild && this.order.length > JOIN_PER_TURN) {
       // A fleet on an empty map: the browser's style pass over thousands of new rectangles held
       // a tap for a quarter of a second at a phone's speed, so they join a share per turn, in
-      // order: each share goes on top of the ones before.
+      // order: each share goes on top of the ones before. Each share repaints all those joined,
+      // so the shares are large.
       this.joining = this.order.map((placed) => placed.element);
       this.joined = 0;
       this.onJoined = joined;
