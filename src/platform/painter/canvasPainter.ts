@@ -167,8 +167,9 @@ export function createCanvasPainter(
     }
   };
 
-  const sheetPicture = (width: number, height: number, scale: number, ops: PaintOp[], at: NonNullable<OffThreadPicture['at']>) =>
-    new SheetPicture(width, height, { ...at, scale }, () => encodePngNow(width, height, (ctx) => replay(ctx, ops)));
+  /** Painted by the worker at `at`; its PNG is painted on the page from `ops` if asked. */
+  const sheetPicture = (width: number, height: number, scale: number, at: NonNullable<OffThreadPicture['at']>, ops: () => readonly PaintOp[]) =>
+    new SheetPicture(width, height, { ...at, scale }, () => encodePngNow(width, height, (ctx) => replay(ctx, ops())));
 
   return {
     async measureText(text, style) {
@@ -189,7 +190,7 @@ export function createCanvasPainter(
       const h = Math.ceil(height * scale);
       const painted = fitsSheet(w, h) ? await offThreadPicture({ kind: 'ops', width: w, height: h, scale, ops }) : undefined;
       const at = painted?.picture.at;
-      return at ? sheetPicture(width, height, scale, ops, at) : paintHere(width, height, scale, ops);
+      return at ? sheetPicture(width, height, scale, at, () => ops) : paintHere(width, height, scale, ops);
     },
 
     async paintText(picture) {
@@ -201,11 +202,8 @@ export function createCanvasPainter(
       const pageFonts = await loaded;
       const at = painted?.picture.at;
       const size = painted?.picture.size;
-      if (at && size) {
-        // Its calls are recorded again on the page only if its PNG is asked.
-        const full = () => encodePngNow(size.width, size.height, (ctx) => replay(ctx, recorder.recordText(pageFonts, picture).ops));
-        return new SheetPicture(size.width, size.height, { ...at, scale }, full);
-      }
+      // Its calls are recorded again on the page only if its PNG is asked.
+      if (at && size) return sheetPicture(size.width, size.height, scale, at, () => recorder.recordText(pageFonts, picture).ops);
       const text = recorder.recordText(pageFonts, picture);
       return paintHere(text.width, text.height, scale, text.ops);
     },

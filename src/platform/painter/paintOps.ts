@@ -119,7 +119,6 @@ export function createRecorder(measuring: Context2D) {
   };
 }
 
-/** A recorded painting and its size in picture pixels. */
 /** A text picture's size as laid out, in CSS pixels. */
 export interface TextSize {
   width: number;
