@@ -66,6 +66,18 @@ describe('paint queue', () => {
     expect(yields).toBeLessThanOrEqual(2);
   });
 
+  it.each([
+    ['jobs that only hand their pictures to a worker take their next turn ahead of the page', 0.1, true],
+    ['paintings made on the page take turns with the rest of the page', 5, false],
+  ])('%s', async (_, jobMs, ahead) => {
+    let clock = 0;
+    const turns: boolean[] = [];
+    const queue = createPaintQueue(() => clock, 12, async (first) => void turns.push(first));
+    await Promise.all(Array.from({ length: 400 }, () => queue.run(async () => void (clock += jobMs))));
+    expect(turns.length).toBeGreaterThan(1);
+    expect(new Set(turns)).toEqual(new Set([ahead]));
+  });
+
   it('puts an urgent job ahead of the waiting ones', async () => {
     const queue = createPaintQueue(() => 0);
     const order: string[] = [];

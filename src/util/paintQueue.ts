@@ -1,4 +1,4 @@
-import { nextTurn } from '../platform/scheduling/nextTurn';
+import { nextTurn, nextTurnFirst } from '../platform/scheduling/nextTurn';
 
 /** Work between two yields to the event loop stays under this (a frame is 16 ms). */
 export const PAINT_SLICE_MS = 12;
@@ -16,7 +16,15 @@ export interface PaintQueue {
   readonly stats: PaintQueueStats;
 }
 
-const nextMacrotask = () => new Promise<void>((resolve) => nextTurn(resolve));
+/** Jobs that take less than this each, in ms, only hand a picture to a worker. */
+const HANDING_OUT_MS = 1;
+
+/**
+ * The next turn of the event loop. Slices that only hand pictures to a worker take it ahead of
+ * the page's other waiting tasks: a map being opened waits on its pictures, and a fleet's are
+ * all handed out in a few slices. Paintings made on the page take turns with the rest.
+ */
+const nextSlice = (ahead: boolean) => new Promise<void>((resolve) => (ahead ? nextTurnFirst : nextTurn)(resolve));
 
 /**
  * Paintings one at a time, handed out in slices: before a job that would
@@ -24,7 +32,11 @@ const nextMacrotask = () => new Promise<void>((resolve) => nextTurn(resolve));
  * for the next turn of the event loop, so taps, scrolling and drawing go on
  * between slices however many markers wait.
  */
-export function createPaintQueue(now: () => number = () => performance.now(), sliceMs = PAINT_SLICE_MS, yieldTurn = nextMacrotask): PaintQueue {
+export function createPaintQueue(
+  now: () => number = () => performance.now(),
+  sliceMs = PAINT_SLICE_MS,
+  yieldTurn: (ahead: boolean) => Promise<void> = nextSlice,
+): PaintQueue {
   const waiting: (() => Promise<void>)[] = [];
   const stats: PaintQueueStats = { jobs: 0, worstSliceMs: 0 };
   let running = false;
@@ -36,16 +48,20 @@ export function createPaintQueue(now: () => number = () => performance.now(), sl
     // that would carry it past its time, and one long job (a font loading) does not leave every
     // following one a turn of its own.
     let expected = 0;
+    let sliceJobs = 0;
     try {
       for (let job = waiting.shift(); job; job = waiting.shift()) {
-        if (now() - sliceStart + expected > sliceMs) {
-          await yieldTurn();
+        const sliceMsSoFar = now() - sliceStart;
+        if (sliceMsSoFar + expected > sliceMs) {
+          await yieldTurn(sliceMsSoFar / Math.max(1, sliceJobs) < HANDING_OUT_MS);
           sliceStart = now();
+          sliceJobs = 0;
         }
         const started = now();
         await job();
         const ended = now();
         stats.jobs++;
+        sliceJobs++;
         expected = Math.min(sliceMs, Math.max(ended - started, expected * 0.9));
         const used = ended - sliceStart;
         if (used > stats.worstSliceMs) stats.worstSliceMs = used;

@@ -28,7 +28,7 @@ interface Placed {
   z: number;
   made: number;
   /** The attributes as last written: reading them back from the element costs as much as writing. */
-  written: Map<string, string | null>;
+  written: Written;
   /** The rounded projection of `lat`, `lng` at `zoom`: a new picture does not move its marker. */
   zoom: number;
   lat: number;
@@ -36,6 +36,30 @@ interface Placed {
   px: number;
   py: number;
 }
+
+/** The attributes a marker's rectangle changes; null is none. */
+interface Written {
+  'data-marker-icon': string | null;
+  'data-flat': string | null;
+  'aria-label': string | null;
+  x: string | null;
+  y: string | null;
+  width: string | null;
+  height: string | null;
+  transform: string | null;
+}
+
+/** What every rectangle starts with (`blankRect`): most markers are pictures that lie upright. */
+const BLANK: Written = {
+  'data-marker-icon': 'bitmap',
+  'data-flat': 'false',
+  'aria-label': null,
+  x: null,
+  y: null,
+  width: null,
+  height: null,
+  transform: null,
+};
 
 interface ClickGuarded extends Element {
   _leaflet_disable_click?: boolean;
@@ -147,7 +171,7 @@ export class MarkerLayer extends L.Layer {
       const element = (this.blank ??= blankRect()).cloneNode() as SVGRectElement;
       element.setAttribute('data-marker-id', id);
       this.byElement.set(element, id);
-      placed = { id, box, element, z: 0, made: this.made++, written: new Map(), zoom: NaN, lat: NaN, lng: NaN, px: 0, py: 0 };
+      placed = { id, box, element, z: 0, made: this.made++, written: { ...BLANK }, zoom: NaN, lat: NaN, lng: NaN, px: 0, py: 0 };
       this.placed.set(id, placed);
       this.order.push(placed);
       (this.staged ?? this.svg).append(element);
@@ -386,6 +410,7 @@ function blankRect(): SVGRectElement {
   element.style.pointerEvents = 'all';
   element.setAttribute('tabindex', '0');
   element.setAttribute('role', 'button');
+  for (const [name, value] of Object.entries(BLANK)) if (value !== null) element.setAttribute(name, value);
   return element;
 }
 
@@ -397,10 +422,9 @@ function tag(placed: Placed, box: MarkerBox): void {
 }
 
 /** Sets or removes an attribute only when it changes: each change is a style pass in the browser. */
-function attribute(placed: Placed, name: string, value: string | null): void {
-  const before = placed.written.get(name);
-  if (before === value || (before === undefined && value === null)) return;
-  placed.written.set(name, value);
+function attribute(placed: Placed, name: keyof Written, value: string | null): void {
+  if (placed.written[name] === value) return;
+  placed.written[name] = value;
   if (value === null) placed.element.removeAttribute(name);
   else placed.element.setAttribute(name, value);
 }

@@ -15,3 +15,17 @@ export function nextTurn(run: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Like `nextTurn`, but ahead of the page's other waiting tasks where the browser ranks them:
+ * for work the screen waits on (the balloons of a map being opened), which would otherwise
+ * get a turn only between every other task of a busy page.
+ */
+export function nextTurnFirst(run: () => void): void {
+  const ranked = typeof scheduler === 'undefined' ? undefined : scheduler;
+  if (typeof window === 'undefined' || !ranked?.postTask) {
+    nextTurn(run);
+    return;
+  }
+  void ranked.postTask(run, { priority: 'user-blocking' });
+}

@@ -8,6 +8,7 @@ import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
 import { startAppServer } from '../../testing/appServer';
 import { startTestContext } from '../../testing/context';
+import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { loginAs } from '../../testing/server';
 import { makeConfiguracoes, makeVeiculo } from '../../testing/answers';
 import { makeUsuario } from '../../testing/builders';
@@ -92,6 +93,21 @@ describe('VeiculosListScreen', () => {
       expect(drawnIds().length).toBe(Math.min(want.length, drawnIds().length));
       if (want.length > 0) expect(drawnIds().length).toBeGreaterThan(Math.min(want.length, 3) - 1);
       act(() => layOut());
+    }
+  });
+
+  it('readies the balloons painter in idle time once the list shows, once', async () => {
+    const prepare = jest.spyOn(CustomMarkerIcon, 'prepare');
+    try {
+      await openList();
+      await screen.findByText('Todos no Mapa');
+      await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+      fireEvent.press(screen.getByLabelText('Buscar'));
+      fireEvent.changeText(screen.getByLabelText('Texto da busca'), 'x');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(prepare).toHaveBeenCalledTimes(1);
+    } finally {
+      prepare.mockRestore();
     }
   });
 

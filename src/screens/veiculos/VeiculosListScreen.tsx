@@ -10,6 +10,7 @@ import type { Configuracoes } from '../../model/Configuracoes';
 import type { Usuario } from '../../model/Usuario';
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import { preloadMap } from '../../platform/maps/MapView';
+import { whenIdle } from '../../platform/scheduling/whenIdle';
 import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
 import { VeiculoService } from '../../service/VeiculoService';
@@ -20,6 +21,7 @@ import { createVeiculoFilter, firstScreenOf, hasActiveFence, indexVeiculos } fro
 import { paintAhead } from './vehicleMarkers';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
+import { warmFleetMap } from './warmFleetMap';
 
 /** What the main screen reaches of the vehicle list through the shared key. */
 export interface VeiculosListHandle {
@@ -180,6 +182,10 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
       alive.current = false;
     };
   }, [apply, fetchList]);
+
+  // Once the list shows, "Todos no Mapa" is made quick in idle time: the map screen's code, the painter.
+  const hasData = data !== undefined;
+  useEffect(() => (hasData ? whenIdle(() => void warmFleetMap()) : undefined), [hasData]);
 
   const configuracoes = data?.configuracoes;
   const renderItem = useCallback(
