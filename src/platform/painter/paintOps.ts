@@ -9,8 +9,8 @@ export type PaintOp =
   | { kind: 'roundRect'; x: number; y: number; width: number; height: number; radius: number; color: string }
   /** x and y of each point in turn. */
   | { kind: 'polygon'; points: number[]; color: string }
-  /** One character at each x, on the baseline, in the CSS font. */
-  | { kind: 'text'; font: string; chars: string[]; xs: number[]; baseline: number; color: string };
+  /** One character at each x, on the baseline, in the CSS font; `spacing` is added after each advance. */
+  | { kind: 'text'; font: string; chars: string[]; xs: number[]; spacing: number; baseline: number; color: string };
 
 export type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
@@ -98,6 +98,7 @@ export function createRecorder(measuring: Context2D) {
           font: fontOf(family, style),
           chars: characters(text),
           xs: line.offsets.map((offset) => x + offset),
+          spacing: style.letterSpacing,
           baseline: y + ascentOf(family, style),
           color: cssColor(color),
         });
@@ -129,6 +130,9 @@ export interface RecordedText extends TextSize {
   ops: PaintOp[];
 }
 
+/** Whether the canvas spaces the letters of one call itself, with kerning and ligatures off. */
+const spacesLetters = (ctx: Context2D) => 'letterSpacing' in ctx && 'textRendering' in ctx;
+
 /** Draws the calls on `ctx` as they are (its transform and clip are the caller's). */
 export function replay(ctx: Context2D, ops: readonly PaintOp[]): void {
   for (const op of ops) {
@@ -150,7 +154,15 @@ export function replay(ctx: Context2D, ops: readonly PaintOp[]): void {
       // The phones' painter lays out one glyph after another, never a kerned pair.
       if ('fontKerning' in ctx) ctx.fontKerning = 'none';
       ctx.textBaseline = 'alphabetic';
-      op.chars.forEach((char, i) => ctx.fillText(char, op.xs[i]!, op.baseline));
+      if (spacesLetters(ctx)) {
+        // The same glyphs at the same places in one call, several times cheaper than one call
+        // each: the advances plus the spacing, and no ligature.
+        ctx.letterSpacing = `${op.spacing}px`;
+        ctx.textRendering = 'optimizeSpeed';
+        ctx.fillText(op.chars.join(''), op.xs[0] ?? 0, op.baseline);
+      } else {
+        op.chars.forEach((char, i) => ctx.fillText(char, op.xs[i]!, op.baseline));
+      }
     }
   }
 }

@@ -43,11 +43,11 @@ function context(canvas: OffscreenCanvas, settings?: CanvasRenderingContext2DSet
 }
 
 /**
- * The one canvas every sheet is painted on, its pixels read back after each. A new canvas's
+ * The one canvas every sheet is painted on, a picture of it taken after each. A new canvas's
  * first drawing, and each hand-over of a canvas's pixels (`transferToImageBitmap`), wait for the
- * page's thread to finish its task, and it is busiest while a map opens; reading the pixels back
- * waits for nothing. Each sheet is cleared, painted and read in one go, so batches in flight
- * never mix on it.
+ * page's thread to finish its task, and it is busiest while a map opens; a copy of a canvas kept
+ * in memory (`willReadFrequently`) waits for nothing, and costs a fraction of reading its pixels
+ * back. Batches are painted one at a time.
  */
 let sheetContext: OffscreenCanvasRenderingContext2D | undefined;
 
@@ -76,7 +76,7 @@ async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>)
         const spot = spots[i];
         if (job && spot?.sheet === index) paintOnSheet(ctx, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
       });
-      sheets.push(await createImageBitmap(ctx.getImageData(0, 0, SHEET_SIZE, index === last ? Math.max(1, lastHeight) : SHEET_SIZE)));
+      sheets.push(await createImageBitmap(ctx.canvas, 0, 0, SHEET_SIZE, index === last ? Math.max(1, lastHeight) : SHEET_SIZE));
     }
     const sizes = texts.map((text): TextSize | null => (text ? { width: text.width, height: text.height } : null));
     scope.postMessage({ kind: 'paint', batch, sheets, spots, sizes }, sheets);
@@ -85,7 +85,13 @@ async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>)
   }
 }
 
+/**
+ * Batches are painted one after the other, each answered when done: batches that waited together
+ * for a font would otherwise all be painted before the first is answered.
+ */
+let painting = Promise.resolve();
+
 scope.onmessage = ({ data }) => {
   if (data.kind === 'font') loadFont(data.font, data.family, data.url);
-  else void paintBatch(data);
+  else painting = painting.then(() => paintBatch(data));
 };
