@@ -3,16 +3,16 @@ import { HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@
 import { MapView } from '../../platform/maps/MapView';
 import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
-import { VEICULOS_MAP_TITLE, VeiculosMapScreen } from './VeiculosMapScreen';
-import { fleetBalloonText, useVehicleMarkers } from './vehicleMarkers';
+import { VeiculosMapScreen } from './VeiculosMapScreen';
+import { useVehicleMarkers } from './vehicleMarkers';
 
 /**
- * Makes the fleet map quick to open while the list waits for the user. What the map screen and
- * the header of a screen with a back button are made of is read, so that their code is
+ * Makes the fleet map quick to open while the list waits for the user. One name of each module
+ * the map screen and a header with a back button are made of is read, so that their code is
  * evaluated (and their style rules written) now, not in the tap that opens the map: code is
- * evaluated when first used. The balloons' painter starts, with its font: in the browser a worker
- * downloads it, and paints the fleet's balloons as soon as they are asked instead of after it.
- * The map library itself is not loaded here.
+ * evaluated when first used. The balloons' painter starts, with its font: in the browser a
+ * worker downloads it, and paints the fleet's balloons as soon as they are asked instead of
+ * after it. The map library itself is not loaded here.
  */
 export function warmFleetMap(): readonly unknown[] {
   void CustomMarkerIcon.prepare();
@@ -24,8 +24,6 @@ export function warmFleetMap(): readonly unknown[] {
     MapView,
     useAfterFirstDrawing,
     VeiculosMapScreen,
-    VEICULOS_MAP_TITLE,
-    fleetBalloonText,
     useVehicleMarkers,
   ];
 }
