@@ -132,6 +132,15 @@ export function createCustomMarkerIcon(sources: MarkerIconSources) {
       }
     },
 
+    /** Whether pictures are painted away from the screen's thread, so painting ahead costs it little. */
+    async paintsOffThread(): Promise<boolean> {
+      try {
+        return (await sources.painter()).paintsOffThread?.() ?? false;
+      } catch {
+        return false;
+      }
+    },
+
     /** A group of `count` markers: a round badge with the count, GROUP_SIZE square. */
     async paintGroupImage(count: number): Promise<MarkerBitmap> {
       const painter = await sources.painter();

@@ -232,5 +232,7 @@ export function createCanvasPainter(
         bitmap.close();
       }
     },
+
+    paintsOffThread: () => offThread !== undefined,
   };
 }

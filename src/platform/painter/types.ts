@@ -88,6 +88,8 @@ export interface Painter {
    * height in proportion, and encodes it as PNG. Fails with `ImageDecodeError`.
    */
   scaleToPng(encoded: Uint8Array, width: number): Promise<Bytes>;
+  /** Whether its pictures are painted on another thread, leaving the caller's free; absent is no. */
+  paintsOffThread?(): boolean;
 }
 
 /** The bytes are not a picture the painter can read. */

@@ -18,7 +18,7 @@ import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { failureText } from '../../util/failures';
 import type { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { createVeiculoFilter, firstScreenOf, hasActiveFence, indexVeiculos } from './filterVeiculos';
-import { paintAhead } from './vehicleMarkers';
+import { forgetPaintedAhead, paintAhead } from './vehicleMarkers';
 import { VeiculoListener } from './VeiculoListener';
 import { VeiculoListItem } from './VeiculoListItem';
 import { warmFleetMap } from './warmFleetMap';
@@ -183,9 +183,19 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
     };
   }, [apply, fetchList]);
 
-  // Once the list shows, "Todos no Mapa" is made quick in idle time: the map screen's code, the painter.
-  const hasData = data !== undefined;
-  useEffect(() => (hasData ? whenIdle(() => void warmFleetMap()) : undefined), [hasData]);
+  // Once the list shows, "Todos no Mapa" is made quick in idle time: the map screen's code, the
+  // painter and the fleet's balloons (a reload paints only the new ones).
+  const veiculos = data?.veiculos;
+  useEffect(() => {
+    if (!veiculos) return undefined;
+    let stopWarming: (() => void) | undefined;
+    const stopWaiting = whenIdle(() => (stopWarming = warmFleetMap(veiculos)));
+    return () => {
+      stopWaiting();
+      stopWarming?.();
+    };
+  }, [veiculos]);
+  useEffect(() => forgetPaintedAhead, []);
 
   const configuracoes = data?.configuracoes;
   const renderItem = useCallback(

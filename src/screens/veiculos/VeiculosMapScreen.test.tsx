@@ -9,7 +9,7 @@ import { makeUsuario } from '../../testing/builders';
 import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosConfiguracoes } from '../../vo/VeiculosConfiguracoes';
 import { BITMAP, holdPainting, renderRoute } from './mapScreenHarness';
-import { paintAhead } from './vehicleMarkers';
+import { forgetPaintedAhead, paintAhead, paintAheadWhenIdle } from './vehicleMarkers';
 
 type Fields = Partial<VeiculoFullFields>;
 
@@ -164,6 +164,46 @@ describe('VeiculosMapScreen markers', () => {
       ['BBB2222', look],
     ]);
     expect(pending).toHaveLength(2);
+  });
+
+  it('paints the balloons ahead a share per idle period; the map opened meanwhile paints only the rest, once each, and places those arrived', async () => {
+    const { pending } = holdPainting();
+    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const arg = answer(Array.from({ length: 600 }, (_, i) => at(-25 - i / 1000, -49, { placa: `P${i}` })));
+    const stop = paintAheadWhenIdle(arg.veiculos);
+    try {
+      expect(pending).toHaveLength(0);
+      await idle();
+      expect(pending).toHaveLength(250);
+      await act(async () => pending[0]!.resolve(BITMAP));
+
+      // The map opens: the rest at once, and the idle painting stops.
+      paintAhead(arg.veiculos);
+      expect(pending.map((p) => p.input)).toEqual(arg.veiculos.map((v) => v.placa));
+      renderRoute('/veiculos-map', { arg });
+      expect(looks().slice(0, 2)).toEqual([
+        ['P0', 'bitmap'],
+        ['P1', 'pin'],
+      ]);
+      await idle();
+      expect(pending).toHaveLength(600);
+    } finally {
+      stop();
+    }
+  });
+
+  it('calls off the idle painting, and forgets what it painted for a list gone', async () => {
+    const { pending } = holdPainting();
+    const arg = answer([at(-25.4, -49.2, { placa: 'AAA1111' }), at(-25.5, -49.3, { placa: 'BBB2222' })]);
+    paintAheadWhenIdle(arg.veiculos)();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pending).toHaveLength(0);
+
+    paintAhead(arg.veiculos.slice(0, 1));
+    forgetPaintedAhead();
+    paintAhead(arg.veiculos);
+    expect(pending.map((p) => p.input)).toEqual(['AAA1111', 'AAA1111', 'BBB2222']);
+    forgetPaintedAhead();
   });
 
   it('paints a real balloon of the plate: its text width plus 50 wide, 105 high', async () => {

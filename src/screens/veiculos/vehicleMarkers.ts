@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import type { CameraPosition, LatLng, MapMarker, MarkerBitmap } from '../../platform/maps/types';
+import { whenIdle } from '../../platform/scheduling/whenIdle';
 import { type BitmapCache, createBitmapCache } from '../../util/bitmapCache';
 import { BALLOON_COLOR, CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 
@@ -108,28 +109,64 @@ interface Ahead {
 }
 
 /** The balloons painted ahead of the next placing, by picture key; that placing takes them all. */
-let ahead: ReadonlyMap<string, Ahead> | undefined;
+let ahead: Map<string, Ahead> | undefined;
+/** Calls off the painting ahead in idle time under way, if one is. */
+let stopIdlePainting: (() => void) | undefined;
+
+/** Balloons handed to the painter in one idle period. */
+const IDLE_SHARE = 250;
 
 /** The all-vehicles map's balloon text: the plate. */
 export const fleetBalloonText = (veiculo: VeiculoFull): string => veiculo.placa;
 
+/** Starts the vehicle's balloon unless it is already painted ahead, or has none. */
+function paintOneAhead(pictures: Map<string, Ahead>, veiculo: VeiculoFull): void {
+  const text = fleetBalloonText(veiculo);
+  const key = pictureKey(veiculo, false, text);
+  if (!hasPosition(veiculo) || key === null || pictures.has(key)) return;
+  const early: Ahead = { picture: CustomMarkerIcon.paintTappedImage(text, BALLOON_COLOR) };
+  // A failure is the placing's to handle: the pin stays.
+  early.picture.then((bitmap) => (early.ready = bitmap), () => undefined);
+  pictures.set(key, early);
+}
+
 /**
  * Starts painting the balloons the all-vehicles map opens with (icon style off) while its screen
  * and map are made: a marker whose balloon has arrived by the map's first placing is placed with
- * it, without a pin to replace.
+ * it, without a pin to replace. Those already painted ahead are not painted again.
  */
 export function paintAhead(veiculos: readonly VeiculoFull[]): void {
-  const pictures = new Map<string, Ahead>();
-  for (const veiculo of veiculos) {
-    const text = fleetBalloonText(veiculo);
-    const key = pictureKey(veiculo, false, text);
-    if (!hasPosition(veiculo) || key === null || pictures.has(key)) continue;
-    const early: Ahead = { picture: CustomMarkerIcon.paintTappedImage(text, BALLOON_COLOR) };
-    // A failure is the placing's to handle: the pin stays.
-    early.picture.then((bitmap) => (early.ready = bitmap), () => undefined);
-    pictures.set(key, early);
-  }
-  ahead = pictures;
+  stopIdlePainting?.();
+  const pictures = (ahead ??= new Map());
+  for (const veiculo of veiculos) paintOneAhead(pictures, veiculo);
+}
+
+/**
+ * The same painting ahead, a share of the balloons per idle period, for a map the user is likely
+ * to open; the returned function calls it off. Opening the map (`paintAhead`) paints the rest at once.
+ */
+export function paintAheadWhenIdle(veiculos: readonly VeiculoFull[]): () => void {
+  stopIdlePainting?.();
+  const pictures = (ahead ??= new Map());
+  let next = 0;
+  let cancel = whenIdle(function share() {
+    const end = Math.min(veiculos.length, next + IDLE_SHARE);
+    for (; next < end; next++) paintOneAhead(pictures, veiculos[next]!);
+    if (next < veiculos.length) cancel = whenIdle(share);
+    else stopIdlePainting = undefined;
+  });
+  const stop = () => {
+    cancel();
+    if (stopIdlePainting === stop) stopIdlePainting = undefined;
+  };
+  stopIdlePainting = stop;
+  return stop;
+}
+
+/** Drops the balloons painted ahead and not taken by a map (the list that asked for them is gone). */
+export function forgetPaintedAhead(): void {
+  stopIdlePainting?.();
+  ahead = undefined;
 }
 
 /** The balloons painted ahead, for one placing only. */

@@ -1,22 +1,26 @@
 import { HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@react-navigation/elements';
 
+import type { VeiculoFull } from '../../model/VeiculoFull';
 import { MapView } from '../../platform/maps/MapView';
 import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosMapScreen } from './VeiculosMapScreen';
-import { useVehicleMarkers } from './vehicleMarkers';
+import { paintAheadWhenIdle, useVehicleMarkers } from './vehicleMarkers';
+
+/** Read once, so that the modules they come from are evaluated. */
+export let warmedModules: readonly unknown[] = [];
 
 /**
- * Makes the fleet map quick to open while the list waits for the user. One name of each module
- * the map screen and a header with a back button are made of is read, so that their code is
- * evaluated (and their style rules written) now, not in the tap that opens the map: code is
- * evaluated when first used. The balloons' painter starts, with its font: in the browser a
- * worker downloads it, and paints the fleet's balloons as soon as they are asked instead of
- * after it. The map library itself is not loaded here.
+ * Makes the fleet map quick to open while the list waits for the user; the returned function
+ * calls off what is still to do. One name of each module the map screen and a header with a
+ * back button are made of is read, so that their code is evaluated (and their style rules
+ * written) now, not in the tap that opens the map: code is evaluated when first used. The
+ * balloons' painter starts, with its font, and where it paints on another thread (the browser's
+ * worker) the fleet's balloons are painted in idle time, so the map opens with all of them. The
+ * map library itself is not loaded here.
  */
-export function warmFleetMap(): readonly unknown[] {
-  void CustomMarkerIcon.prepare();
-  return [
+export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
+  warmedModules = [
     HeaderBackButton,
     HeaderBackground,
     HeaderButton,
@@ -26,4 +30,15 @@ export function warmFleetMap(): readonly unknown[] {
     VeiculosMapScreen,
     useVehicleMarkers,
   ];
+  let stopped = false;
+  let stop = () => undefined as void;
+  void CustomMarkerIcon.prepare()
+    .then(() => CustomMarkerIcon.paintsOffThread())
+    .then((offThread) => {
+      if (offThread && !stopped) stop = paintAheadWhenIdle(veiculos);
+    });
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
