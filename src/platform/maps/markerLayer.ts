@@ -66,6 +66,12 @@ interface ClickGuarded extends Element {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
+/**
+ * What every rectangle shares: nothing painted, yet taken anywhere inside. Above Leaflet's own
+ * rule for interactive markers, which would leave an unfilled shape no taps.
+ */
+const RULE = 'svg.app-map-markers .app-map-marker { fill: none; pointer-events: all; }';
+const RULE_ID = 'app-map-markers-style';
 /** A fleet's rectangles joining an empty map in one turn. */
 const JOIN_PER_TURN = 500;
 
@@ -136,6 +142,7 @@ export class MarkerLayer extends L.Layer {
 
   override onAdd(map: L.Map): this {
     const container = map.getContainer();
+    addStyleRule(container.ownerDocument);
     // Lines and circles are never tapped: their SVG would catch the taps above the markers.
     map.getPane('overlayPane')!.style.pointerEvents = 'none';
     // After the map pane and without a z-index: painted below it.
@@ -402,12 +409,20 @@ export class MarkerLayer extends L.Layer {
   };
 }
 
+/** The rectangles' shared rule, once per document. */
+function addStyleRule(document: Document): void {
+  if (document.getElementById(RULE_ID)) return;
+  const style = document.createElement('style');
+  style.id = RULE_ID;
+  style.textContent = RULE;
+  document.head.append(style);
+}
+
 function blankRect(): SVGRectElement {
   const element = document.createElementNS(SVG, 'rect');
+  // Unfilled and taken anywhere inside by the layer's style rule: a rectangle with fewer
+  // attributes is made and styled sooner.
   element.setAttribute('class', 'leaflet-marker-icon app-map-marker leaflet-interactive');
-  element.setAttribute('fill', 'none');
-  // Taken anywhere inside, although nothing is painted.
-  element.style.pointerEvents = 'all';
   element.setAttribute('tabindex', '0');
   element.setAttribute('role', 'button');
   for (const [name, value] of Object.entries(BLANK)) if (value !== null) element.setAttribute(name, value);
