@@ -239,6 +239,33 @@ describe('LeafletMap (the browser map)', () => {
     expect(order()).toEqual(['second', 'south', 'first', 'high']);
   });
 
+  it('readies no picture canvas while the map has no pictures, and hides the one shown once the last goes', async () => {
+    // jsdom has no 2D canvas: one that counts the pictures drawn.
+    let drawn = 0;
+    const context = { setTransform() {}, clearRect() {}, rotate() {}, drawImage: () => drawn++ };
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const canvases = () => [...container.querySelectorAll('canvas')];
+    const shown = () => canvases().filter((canvas) => canvas.style.display !== 'none');
+    const leaflet = open();
+    // Moved before its markers come, as a fleet map is fitted.
+    leaflet.controller.fitBounds({ southwest: camera.target, northeast: { latitude: -23.4, longitude: -46.5 } }, 10);
+    await settle();
+    expect(canvases()).toHaveLength(2);
+    // Still the size a canvas is made with: no pixels made for it.
+    expect(canvases().map((canvas) => canvas.width)).toEqual([300, 300]);
+    expect(shown()).toHaveLength(0);
+
+    const source = document.createElement('canvas');
+    leaflet.update({ initialCamera: camera, markers: [{ id: 'P1', position: camera.target, icon: { ...balloon, pixels: { source, x: 0, y: 0, scale: 1 } } }] });
+    await settle();
+    expect(drawn).toBe(1);
+    expect(shown()).toHaveLength(1);
+    leaflet.update({ initialCamera: camera, markers: [] });
+    await settle();
+    expect(shown()).toHaveLength(0);
+  });
+
   it('lays the markers under the map pane, following its offset, with nothing above them taking taps', () => {
     const leaflet = open({ markers: [{ id: 'A', position: camera.target }] });
     const svg = markerElement('A').closest('svg')!;

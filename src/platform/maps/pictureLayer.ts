@@ -249,6 +249,16 @@ export class PictureLayer extends L.Layer {
       this.heldDue = true;
       return;
     }
+    if (this.items.size === 0) {
+      // Nothing to show, and no canvas readied for it: a canvas's first drawing makes its pixels,
+      // which costs a map being opened (moved before its markers come) more than all else here.
+      this.drawing++;
+      this.busy = false;
+      this.changed = false;
+      if (this.shown) this.shown.canvas.style.display = 'none';
+      this.pending(false);
+      return;
+    }
     const started = performance.now();
     const drawing = ++this.drawing;
     this.busy = true;
