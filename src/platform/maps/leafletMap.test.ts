@@ -1,10 +1,13 @@
 /**
  * @jest-environment ./src/platform/maps/jsdomTestEnvironment.js
  */
+import * as L from 'leaflet';
+
 import { painter } from '../painter/painter.node';
 import { markerBitmapFromPng } from './bitmap';
 import { LeafletMap } from './leafletMap';
 import { PictureLayer } from './pictureLayer';
+import { worldPixelOf } from './projection';
 import type { MapMarker, MapViewProps, MarkerBitmap } from './types';
 
 const camera = { target: { latitude: -23.5, longitude: -46.6 }, zoom: 14.4746 };
@@ -239,11 +242,25 @@ describe('LeafletMap (the browser map)', () => {
     expect(order()).toEqual(['second', 'south', 'first', 'high']);
   });
 
+  it.each([
+    [-23.5, -46.6],
+    [0, 0],
+    [85.2, 179.99],
+    [-89.9, -180],
+  ])('projects the markers as the map does, to the pixel, at (%d, %d)', (latitude, longitude) => {
+    for (const zoom of [0, 3.5, 14.4746, 19]) {
+      const { x, y } = worldPixelOf(latitude, longitude, zoom);
+      const map = L.CRS.EPSG3857.latLngToPoint(L.latLng(latitude, longitude), zoom).round();
+      // + 0: a minus zero at the top edge is the same pixel.
+      expect([Math.round(x) + 0, Math.round(y) + 0]).toEqual([map.x + 0, map.y + 0]);
+    }
+  });
+
   it('readies no picture canvas while the map has no pictures, and hides the one shown once the last goes', async () => {
     // jsdom has no 2D canvas: one that counts the pictures drawn.
     let drawn = 0;
     const context = { setTransform() {}, clearRect() {}, rotate() {}, drawImage: () => drawn++ };
-    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
     const canvases = () => [...container.querySelectorAll('canvas')];
     const shown = () => canvases().filter((canvas) => canvas.style.display !== 'none');

@@ -51,41 +51,37 @@ const CLOCK_EVERY = 16;
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
-/** The marker's size on the map in CSS pixels. */
-function shownSize(item: MapMarker): { width: number; height: number } {
+/** The marker's size on the map in CSS pixels, its picture's pixels at `density` per CSS pixel. */
+function shownSize(item: MapMarker, density: number): { width: number; height: number } {
   if (!item.icon) return PIN;
-  const density = pictureDensity();
   return { width: item.icon.width / density, height: item.icon.height / density };
 }
 
 /** The marker's picture as the picture layer draws it. */
-function placedPicture(item: MapMarker): PlacedPicture {
+function placedPicture(item: MapMarker, position: L.LatLngTuple, size: { width: number; height: number }): PlacedPicture {
   const bitmap = item.icon;
-  const size = shownSize(item);
-  const common = {
-    position: toLeaflet(item.position),
-    ...size,
-    anchor: { x: item.anchor?.x ?? 0.5, y: item.anchor?.y ?? 1 },
-    rotation: item.rotation ?? 0,
-    zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
-  };
+  const anchor = { x: item.anchor?.x ?? 0.5, y: item.anchor?.y ?? 1 };
+  const rotation = item.rotation ?? 0;
+  const zIndexOffset = (item.zIndex ?? 0) * Z_INDEX_STEP;
+  const { width, height } = size;
   const pixels = bitmap?.pixels;
   if (bitmap && pixels) {
     const { source, x, y, scale } = pixels;
-    return { ...common, source, sx: x, sy: y, sw: bitmap.width * scale, sh: bitmap.height * scale };
+    return { position, width, height, anchor, rotation, zIndexOffset, source, sx: x, sy: y, sw: bitmap.width * scale, sh: bitmap.height * scale };
   }
   const from = bitmap ?? PIN_PIXELS;
-  return { ...common, source: imageOf(bitmap), sx: 0, sy: 0, sw: from.width, sh: from.height };
+  return { position, width, height, anchor, rotation, zIndexOffset, source: imageOf(bitmap), sx: 0, sy: 0, sw: from.width, sh: from.height };
 }
 
 /** The marker's element: a box of the picture's shape at its anchor, turned as it is. */
-function markerBox(item: MapMarker): MarkerBox {
-  const size = shownSize(item);
+function markerBox(item: MapMarker, position: L.LatLngTuple, size: { width: number; height: number }): MarkerBox {
+  const { width, height } = size;
   return {
-    position: toLeaflet(item.position),
-    ...size,
-    anchorX: (item.anchor?.x ?? 0.5) * size.width,
-    anchorY: (item.anchor?.y ?? 1) * size.height,
+    position,
+    width,
+    height,
+    anchorX: (item.anchor?.x ?? 0.5) * width,
+    anchorY: (item.anchor?.y ?? 1) * height,
     rotation: item.rotation ?? 0,
     zIndexOffset: (item.zIndex ?? 0) * Z_INDEX_STEP,
     kind: item.icon ? 'bitmap' : 'pin',
@@ -245,6 +241,7 @@ export class LeafletMap {
     // A new marker costs a rectangle made; a changed one, a few attributes.
     let work = 0;
     const deadline = performance.now() + this.turnMs;
+    const density = pictureDensity();
     for (let i = from; i < items.length; i++) {
       const item = items[i]!;
       const before = this.markers.get(item.id);
@@ -267,8 +264,10 @@ export class LeafletMap {
         if (this.stagedLeft > 0) this.stagedLeft--;
       }
       this.markers.set(item.id, item);
-      this.markerBoxes.set(item.id, markerBox(item));
-      this.placePicture(item);
+      const position = toLeaflet(item.position);
+      const size = shownSize(item, density);
+      this.markerBoxes.set(item.id, markerBox(item, position, size));
+      this.pictures.set(item.id, placedPicture(item, position, size));
     }
     if (this.stagedLeft === 0 || this.moreMarkers === undefined) {
       this.stagedLeft = 0;
@@ -293,10 +292,6 @@ export class LeafletMap {
   }
 
   private readonly releasePictures = () => this.pictures.release();
-
-  private placePicture(item: MapMarker): void {
-    this.pictures.set(item.id, placedPicture(item));
-  }
 
   private syncPolylines(items: readonly MapPolyline[]): void {
     const wanted = new Set(items.map((item) => item.id));

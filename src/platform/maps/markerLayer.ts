@@ -1,5 +1,7 @@
 import * as L from 'leaflet';
 
+import { worldPixelOf } from './projection';
+
 /** One marker's element as the map places it. */
 export interface MarkerBox {
   position: L.LatLngTuple;
@@ -302,8 +304,8 @@ export class MarkerLayer extends L.Layer {
     const zoom = map.getZoom();
     if (placed.zoom !== zoom || placed.lat !== lat || placed.lng !== lng) {
       // As Leaflet's layer point: the rounded projection less the pixel origin.
-      const projected = map.project(box.position, zoom).round();
-      Object.assign(placed, { zoom, lat, lng, px: projected.x, py: projected.y });
+      const { x, y } = worldPixelOf(lat, lng, zoom);
+      Object.assign(placed, { zoom, lat, lng, px: Math.round(x), py: Math.round(y) });
     }
     const origin = map.getPixelOrigin();
     const x = placed.px - origin.x;

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
 import { nextTurn } from '../scheduling/nextTurn';
+import { worldPixelOf } from './projection';
 import type { Anchor } from './types';
 
 /** A marker picture placed on the map, drawn by `PictureLayer`. */
@@ -302,9 +303,9 @@ export class PictureLayer extends L.Layer {
       const { picture } = item;
       if (item.zoom !== zoom) {
         // As Leaflet's layer point: the rounded projection less the pixel origin.
-        const { x, y } = map.project(picture.position, zoom).round();
-        item.px = x;
-        item.py = y;
+        const { x, y } = worldPixelOf(picture.position[0], picture.position[1], zoom);
+        item.px = Math.round(x);
+        item.py = Math.round(y);
         item.zoom = zoom;
       }
       const x = item.px - originX;

@@ -5,11 +5,18 @@ const MAX_LATITUDE = 85.05112878;
 
 /** A point in world pixels of the Web Mercator plane at `zoom` (256 × 2^zoom pixels around). */
 export function worldPixel(position: LatLng, zoom: number): { x: number; y: number } {
+  return worldPixelOf(position.latitude, position.longitude, zoom);
+}
+
+/**
+ * The same from the two numbers: what the browser map's own projection gives (Leaflet's Web
+ * Mercator), without the objects it makes for each point, for thousands of markers at a time.
+ */
+export function worldPixelOf(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
   const size = TILE * 2 ** zoom;
-  const latitude = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, position.latitude));
-  const sin = Math.sin((latitude * Math.PI) / 180);
+  const sin = Math.sin((Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * Math.PI) / 180);
   return {
-    x: ((position.longitude + 180) / 360) * size,
+    x: ((longitude + 180) / 360) * size,
     y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
   };
 }
