@@ -3,6 +3,7 @@
  */
 import * as L from 'leaflet';
 
+import { offerOffThreadDrawing } from '../painter/offThreadDrawing';
 import { painter } from '../painter/painter.node';
 import { markerBitmapFromPng } from './bitmap';
 import { LeafletMap } from './leafletMap';
@@ -135,8 +136,8 @@ describe('LeafletMap (the browser map)', () => {
     const ids = () => [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].map((m) => m.dataset.markerId);
     const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
     const leaflet = open();
-    // The pictures are drawn once their hold is released.
-    const release = jest.spyOn(PictureLayer.prototype, 'release');
+    // The pictures are shown once revealed.
+    const reveal = jest.spyOn(PictureLayer.prototype, 'reveal');
     leaflet.update({ initialCamera: camera, markers: fleet });
     // Made in five turns, 250 a turn; the fifth also joins the bottom 500 of the stack.
     for (let i = 0; i < 4; i++) await turn();
@@ -146,12 +147,12 @@ describe('LeafletMap (the browser map)', () => {
     leaflet.update({ initialCamera: camera, markers: titled });
     await turn();
     expect(ids()).toEqual(stacked.slice(0, 1000));
-    // No picture is drawn over a rectangle still to join.
-    expect(release).not.toHaveBeenCalled();
+    // No picture is shown over a rectangle still to join.
+    expect(reveal).not.toHaveBeenCalled();
     await turn();
     expect(ids()).toEqual(stacked);
-    expect(release).toHaveBeenCalledTimes(1);
-    release.mockRestore();
+    expect(reveal).toHaveBeenCalledTimes(1);
+    reveal.mockRestore();
 
     leaflet.update({ initialCamera: camera, markers: [] });
     leaflet.update({ initialCamera: camera, markers: fleet });
@@ -281,6 +282,63 @@ describe('LeafletMap (the browser map)', () => {
     leaflet.update({ initialCamera: camera, markers: [] });
     await settle();
     expect(shown()).toHaveLength(0);
+  });
+
+  describe('pictures drawn off the page', () => {
+    const drawnHere: unknown[] = [];
+    const sheet = document.createElement('canvas');
+    const fleet = (icon: MarkerBitmap): MapMarker[] =>
+      Array.from({ length: 600 }, (_, i) => ({ id: `V${i}`, position: { latitude: camera.target.latitude + i * 1e-5, longitude: camera.target.longitude }, icon }));
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    beforeEach(() => {
+      drawnHere.length = 0;
+      const context = { setTransform() {}, clearRect() {}, rotate() {}, drawImage: (source: unknown) => drawnHere.push(source) };
+      jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+    });
+    afterEach(() => offerOffThreadDrawing(undefined));
+
+    it("hands a fleet's pictures to the worker as numbers, and shows its drawing once every marker has joined the page", async () => {
+      const joined = () => container.querySelectorAll('[data-marker-id]').length;
+      const frame = { close: jest.fn() } as unknown as ImageBitmap;
+      const asked: Float64Array[] = [];
+      let joinedWhenAsked = NaN;
+      offerOffThreadDrawing({
+        idOf: (source) => (source === sheet ? 7 : undefined),
+        draw: async (_width, _height, _ratio, shots) => {
+          asked.push(shots);
+          joinedWhenAsked = joined();
+          return frame;
+        },
+      });
+      const leaflet = open();
+      const shown = () => container.querySelectorAll('canvas.app-map-pictures').length;
+      // How many markers had joined each time a drawing was shown, and when it was asked for.
+      const joinedWhenShown: number[] = [];
+      const observer = new MutationObserver(() => joinedWhenShown.push(joined()));
+      observer.observe(container, { subtree: true, attributeFilter: ['class'] });
+      leaflet.update({ initialCamera: camera, markers: fleet({ ...balloon, pixels: { source: sheet, x: 4, y: 8, scale: 1 } }) });
+      for (let i = 0; i < 20 && shown() === 0; i++) await turn();
+      observer.disconnect();
+      expect(asked).toHaveLength(1);
+      // The lowest on the screen is the last drawn: the first marker, at the camera's target (a
+      // quarter of the map's size beyond it on each side is drawn too).
+      expect([...asked[0]!.subarray(-12)]).toEqual([7, 4, 8, 231, 105, 300, 600, 77, 35, 0, -38, -35]);
+      expect(asked[0]).toHaveLength(600 * 12);
+      // Drawn while the markers were still joining the page, shown once all had.
+      expect(joinedWhenAsked).toBeLessThan(600);
+      expect(joinedWhenShown).toEqual([600]);
+      expect(shown()).toBe(1);
+      expect(drawnHere).toEqual([frame]);
+    });
+
+    it('draws them on the page when the worker cannot', async () => {
+      offerOffThreadDrawing({ idOf: () => 7, draw: () => Promise.reject(new Error('gone')) });
+      const leaflet = open();
+      leaflet.update({ initialCamera: camera, markers: fleet({ ...balloon, pixels: { source: sheet, x: 4, y: 8, scale: 1 } }) });
+      for (let i = 0; i < 40 && container.querySelectorAll('canvas.app-map-pictures').length === 0; i++) await turn();
+      expect(drawnHere).toHaveLength(600);
+      expect(new Set(drawnHere)).toEqual(new Set([sheet]));
+    });
   });
 
   it('lays the markers under the map pane, following its offset, with nothing above them taking taps', () => {

@@ -271,9 +271,10 @@ export class LeafletMap {
     }
     if (this.stagedLeft === 0 || this.moreMarkers === undefined) {
       this.stagedLeft = 0;
-      // Pictures are drawn once all the rectangles are on the page: a picture shown over one still
-      // to join would hand its taps to the marker under it.
-      this.markerBoxes.unstage(this.releasePictures);
+      // Pictures are drawn once all are made, while the rectangles join the page, and shown once
+      // all have joined: a picture shown over one still to join would hand its taps to the marker under it.
+      this.pictures.release();
+      this.markerBoxes.unstage(this.revealPictures);
     }
   }
 
@@ -291,7 +292,7 @@ export class LeafletMap {
     for (const item of items) if (!this.markers.has(item.id)) this.freshLeft++;
   }
 
-  private readonly releasePictures = () => this.pictures.release();
+  private readonly revealPictures = () => this.pictures.reveal();
 
   private syncPolylines(items: readonly MapPolyline[]): void {
     const wanted = new Set(items.map((item) => item.id));

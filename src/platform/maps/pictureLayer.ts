@@ -1,5 +1,7 @@
 import * as L from 'leaflet';
 
+import { type OffThreadDrawing, offThreadDrawing } from '../painter/offThreadDrawing';
+import { DRAWN_SHOT, drawPicture } from '../painter/paintOps';
 import { nextTurn } from '../scheduling/nextTurn';
 import { worldPixelOf } from './projection';
 import type { Anchor } from './types';
@@ -73,6 +75,20 @@ const SLICE_MS = 8;
 /** The class of the canvas on show. */
 const SHOWN = 'app-map-pictures';
 
+/** The pictures as the worker draws them, or undefined when it cannot. */
+function packShots(shots: readonly Item[], offThread: OffThreadDrawing): Float64Array | undefined {
+  const packed = new Float64Array(shots.length * DRAWN_SHOT);
+  let at = 0;
+  for (const { shot } of shots) {
+    const { source, sx, sy, sw, sh } = shot.from!;
+    const sheet = offThread.idOf(source);
+    if (sheet === undefined) return undefined;
+    packed.set([sheet, sx, sy, sw, sh, shot.x, shot.y, shot.width, shot.height, shot.rotation, shot.left, shot.top], at);
+    at += DRAWN_SHOT;
+  }
+  return packed;
+}
+
 /**
  * The marker pictures of a map drawn on one canvas. A picture element per marker costs the
  * browser a decode, a paint and a commit each; thousands of balloons on one canvas cost one
@@ -101,6 +117,11 @@ export class PictureLayer extends L.Layer {
   /** Drawings wait for `release`; one was asked for meanwhile. */
   private held = false;
   private heldDue = false;
+  /** Drawings are not shown until `reveal`; the hidden canvas holds a complete one meanwhile. */
+  private hiddenUntilRevealed = false;
+  private readyToShow = false;
+  /** Drawing off the page's thread failed once: the page draws from then on. */
+  private offThreadFailed = false;
 
   override onAdd(map: L.Map): this {
     const pane = map.getPane('appPictures') ?? map.createPane('appPictures');
@@ -159,9 +180,13 @@ export class PictureLayer extends L.Layer {
     if (this.items.delete(id)) this.requestDraw();
   }
 
-  /** Draws nothing until `release`: a fleet's markers made over several turns are drawn once, when all are made. */
+  /**
+   * Draws nothing until `release`, and shows nothing drawn until `reveal`: a fleet's markers made
+   * over several turns are drawn once, when all are made, and shown once all have joined the page.
+   */
   hold(): void {
     this.held = true;
+    this.hiddenUntilRevealed = true;
   }
 
   release(): void {
@@ -171,6 +196,13 @@ export class PictureLayer extends L.Layer {
       this.heldDue = false;
       this.requestDraw();
     }
+  }
+
+  reveal(): void {
+    this.release();
+    if (!this.hiddenUntilRevealed) return;
+    this.hiddenUntilRevealed = false;
+    if (this.readyToShow && this.hidden) this.finish(this.hidden);
   }
 
   /** A pan: the shown canvas stays right where it lies until the new one is drawn. */
@@ -264,6 +296,8 @@ export class PictureLayer extends L.Layer {
     const drawing = ++this.drawing;
     this.busy = true;
     this.changed = false;
+    // The hidden canvas is drawn again.
+    this.readyToShow = false;
 
     // The view and its margin, in layer points, at whole screen pixels.
     const size = map.getSize();
@@ -344,14 +378,7 @@ export class PictureLayer extends L.Layer {
       while (next < shots.length) {
         const { x, y, width: w, height: h, rotation, from, left, top } = shots[next++]!.shot;
         const { source, sx, sy, sw, sh } = from!;
-        if (rotation) {
-          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
-          ctx.rotate((rotation * Math.PI) / 180);
-          ctx.drawImage(source, sx, sy, sw, sh, left, top, w, h);
-          ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        } else {
-          ctx.drawImage(source, sx, sy, sw, sh, x + left, y + top, w, h);
-        }
+        drawPicture(ctx, ratio, source, sx, sy, sw, sh, x, y, w, h, rotation, left, top);
         if ((next & 31) === 0 && performance.now() - sliceStart > SLICE_MS) break;
       }
       cost += performance.now() - sliceStart;
@@ -359,14 +386,47 @@ export class PictureLayer extends L.Layer {
         nextTurn(slice);
         return;
       }
-      this.show(surface);
-      this.busy = false;
-      this.lastDrawEnd = performance.now();
       this.lastDrawCost = cost;
-      if (this.changed) this.requestDraw();
-      else this.pending(false);
+      this.finish(surface);
     };
+    const offThread = this.offThreadFailed ? undefined : offThreadDrawing();
+    const packed = offThread && packShots(shots, offThread);
+    if (offThread && packed) {
+      offThread.draw(width, height, ratio, packed).then(
+        (bitmap) => {
+          if (drawing !== this.drawing) {
+            bitmap.close();
+            return;
+          }
+          const shownAt = performance.now();
+          ctx.drawImage(bitmap, 0, 0);
+          bitmap.close();
+          this.lastDrawCost = cost + performance.now() - shownAt;
+          this.finish(surface);
+        },
+        () => {
+          this.offThreadFailed = true;
+          if (drawing === this.drawing) slice();
+        },
+      );
+      return;
+    }
     slice();
+  }
+
+  /** A drawing is complete on `surface`: shown, unless drawings are kept hidden for now. */
+  private finish(surface: Surface): void {
+    this.busy = false;
+    this.lastDrawEnd = performance.now();
+    if (this.hiddenUntilRevealed) {
+      this.readyToShow = true;
+      if (this.changed) this.requestDraw();
+      return;
+    }
+    this.readyToShow = false;
+    this.show(surface);
+    if (this.changed) this.requestDraw();
+    else this.pending(false);
   }
 
   /**

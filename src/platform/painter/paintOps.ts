@@ -247,7 +247,50 @@ export type PaintJob =
 export type FromPage =
   /** Download the font at `url` and load it under `family`. */
   | { kind: 'font'; family: string; font: PainterFont; url: string }
-  | { kind: 'paint'; batch: number; jobs: PaintJob[] };
+  | { kind: 'paint'; batch: number; jobs: PaintJob[] }
+  /** Draw the pictures on a width × height canvas and hand it back (`DRAWN_SHOT` numbers a picture). */
+  | { kind: 'draw'; frame: number; width: number; height: number; ratio: number; shots: Float64Array }
+  /** A picture of the page's to draw from as well, under `id`. */
+  | { kind: 'lend'; id: number; bitmap: ImageBitmap }
+  /** The page has let go of these sheets and pictures: the copies kept for drawing go too. */
+  | { kind: 'forget'; sheets: number[] };
+
+/**
+ * A picture to draw, as numbers: its source's id, the rectangle there (x, y, width, height),
+ * the anchor point (x, y) in CSS pixels, its size there, its turn in degrees clockwise, and the
+ * corner from the anchor point (left, top).
+ */
+export const DRAWN_SHOT = 12;
+
+/**
+ * Draws one marker picture with its anchor point at (x, y), in CSS pixels on a canvas of `ratio`
+ * pixels each (the transform is left at that scale), turned about the anchor point.
+ */
+export function drawPicture(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  ratio: number,
+  source: CanvasImageSource,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rotation: number,
+  left: number,
+  top: number,
+): void {
+  if (rotation) {
+    ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio);
+    ctx.rotate((rotation * Math.PI) / 180);
+    ctx.drawImage(source, sx, sy, sw, sh, left, top, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  } else {
+    ctx.drawImage(source, sx, sy, sw, sh, x + left, y + top, w, h);
+  }
+}
 
 /** What the painting worker answers. */
 export type ToPage =
@@ -258,5 +301,7 @@ export type ToPage =
    * Where each job's pixels lie, and a text job's size as laid out; its calls stay there (they
    * cost the page more to receive than to record again for a PNG).
    */
-  | { kind: 'paint'; batch: number; sheets: ImageBitmap[]; spots: (SheetSpot | null)[]; sizes: (TextSize | null)[] }
-  | { kind: 'paint'; batch: number; error: string };
+  | { kind: 'paint'; batch: number; sheets: ImageBitmap[]; sheetIds: number[]; spots: (SheetSpot | null)[]; sizes: (TextSize | null)[] }
+  | { kind: 'paint'; batch: number; error: string }
+  | { kind: 'drawn'; frame: number; bitmap: ImageBitmap }
+  | { kind: 'drawn'; frame: number; error: string };

@@ -3,7 +3,18 @@
  * batches of pictures on sheets of its own and hands the sheets back to the page, whose thread
  * stays free for the map.
  */
-import { createRecorder, createShelves, type FromPage, paintOnSheet, type RecordedText, SHEET_SIZE, type TextSize, type ToPage } from './paintOps';
+import {
+  createRecorder,
+  createShelves,
+  DRAWN_SHOT,
+  drawPicture,
+  type FromPage,
+  paintOnSheet,
+  type RecordedText,
+  SHEET_SIZE,
+  type TextSize,
+  type ToPage,
+} from './paintOps';
 import type { PainterFont } from './types';
 
 /** What this file uses of a dedicated worker's global scope. */
@@ -50,6 +61,9 @@ function context(canvas: OffscreenCanvas, settings?: CanvasRenderingContext2DSet
  * back. Batches are painted one at a time.
  */
 let sheetContext: OffscreenCanvasRenderingContext2D | undefined;
+/** A copy of every sheet the page holds, and the pictures it lent, by id: what a map's pictures are drawn from. */
+const kept = new Map<number, ImageBitmap>();
+let lastSheetId = 0;
 
 async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>): Promise<void> {
   try {
@@ -70,28 +84,72 @@ async function paintBatch({ batch, jobs }: Extract<FromPage, { kind: 'paint' }>)
     sheetContext ??= context(new OffscreenCanvas(SHEET_SIZE, SHEET_SIZE), { willReadFrequently: true });
     const ctx = sheetContext;
     const sheets: ImageBitmap[] = [];
+    const sheetIds: number[] = [];
     for (let index = 0; index <= last; index++) {
       ctx.clearRect(0, 0, SHEET_SIZE, SHEET_SIZE);
       painted.forEach((job, i) => {
         const spot = spots[i];
         if (job && spot?.sheet === index) paintOnSheet(ctx, spot.x, spot.y, job.width, job.height, job.scale, job.ops);
       });
-      sheets.push(await createImageBitmap(ctx.canvas, 0, 0, SHEET_SIZE, index === last ? Math.max(1, lastHeight) : SHEET_SIZE));
+      const height = index === last ? Math.max(1, lastHeight) : SHEET_SIZE;
+      const id = ++lastSheetId;
+      sheets.push(await createImageBitmap(ctx.canvas, 0, 0, SHEET_SIZE, height));
+      kept.set(id, await createImageBitmap(ctx.canvas, 0, 0, SHEET_SIZE, height));
+      sheetIds.push(id);
     }
     const sizes = texts.map((text): TextSize | null => (text ? { width: text.width, height: text.height } : null));
-    scope.postMessage({ kind: 'paint', batch, sheets, spots, sizes }, sheets);
+    scope.postMessage({ kind: 'paint', batch, sheets, sheetIds, spots, sizes }, sheets);
   } catch (error) {
     scope.postMessage({ kind: 'paint', batch, error: message(error) });
   }
 }
 
+/** The canvas a map's pictures are drawn on, kept in memory like the sheets' (see above). */
+let frameContext: OffscreenCanvasRenderingContext2D | undefined;
+
+/** A map's pictures from the kept sheets, handed back as one picture of the canvas. */
+async function drawFrame({ frame, width, height, ratio, shots }: Extract<FromPage, { kind: 'draw' }>): Promise<void> {
+  try {
+    frameContext ??= context(new OffscreenCanvas(width, height), { willReadFrequently: true });
+    const ctx = frameContext;
+    if (ctx.canvas.width !== width || ctx.canvas.height !== height) {
+      ctx.canvas.width = width;
+      ctx.canvas.height = height;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+    }
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    for (let i = 0; i < shots.length; i += DRAWN_SHOT) {
+      const sheet = kept.get(shots[i]!);
+      if (!sheet) throw new Error('A picture to draw from is missing');
+      const n = (k: number) => shots[i + k]!;
+      drawPicture(ctx, ratio, sheet, n(1), n(2), n(3), n(4), n(5), n(6), n(7), n(8), n(9), n(10), n(11));
+    }
+    const bitmap = await createImageBitmap(ctx.canvas);
+    scope.postMessage({ kind: 'drawn', frame, bitmap }, [bitmap]);
+  } catch (error) {
+    scope.postMessage({ kind: 'drawn', frame, error: message(error) });
+  }
+}
+
 /**
  * Batches are painted one after the other, each answered when done: batches that waited together
- * for a font would otherwise all be painted before the first is answered.
+ * for a font would otherwise all be painted before the first is answered. A map's drawing does
+ * not wait for them: it draws from sheets already handed over.
  */
 let painting = Promise.resolve();
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'font') loadFont(data.font, data.family, data.url);
-  else painting = painting.then(() => paintBatch(data));
+  else if (data.kind === 'draw') void drawFrame(data);
+  else if (data.kind === 'lend') kept.set(data.id, data.bitmap);
+  else if (data.kind === 'forget') {
+    for (const id of data.sheets) {
+      kept.get(id)?.close();
+      kept.delete(id);
+    }
+  } else painting = painting.then(() => paintBatch(data));
 };

@@ -3,16 +3,18 @@ import { Asset } from 'expo-asset';
 import { shownScale } from '../maps/density';
 import { createCanvasPainter, type OffThreadPainting } from './canvasPainter';
 import { FONT_ASSETS } from './fontAssets';
+import { offerOffThreadDrawing, type OffThreadDrawing } from './offThreadDrawing';
 import type { Painter, PainterFont } from './types';
 import { createWorkerPainting } from './workerPainting';
 
 /** A worker that can paint: a canvas of its own, and bitmaps of what it paints to hand over. */
-function offThread(): OffThreadPainting | undefined {
+function offThread(): (OffThreadPainting & OffThreadDrawing) | undefined {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
   return createWorkerPainting(() => new Worker(new URL('./paintWorker', window.location.href)));
 }
 
 const workers = offThread();
+offerOffThreadDrawing(workers);
 
 async function download(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
