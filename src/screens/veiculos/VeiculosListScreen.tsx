@@ -215,13 +215,14 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   const openMap = useCallback(() => {
     if (!data) return;
     // The map's code and the balloons' font are fetched, and the balloons painted, while the map
-    // screen is drawn, not after; the painting starts in a task of its own, after the tap's.
+    // screen is drawn, not after. The screen is drawn in a task after the tap's, which ends with
+    // its feedback; the painting starts in the next.
     preloadMap();
+    setTimeout(() => navigation.navigate('/veiculos-map', { arg: data }), 0);
     setTimeout(() => {
       void CustomMarkerIcon.prepare();
       paintAhead(data.veiculos);
     }, 0);
-    navigation.navigate('/veiculos-map', { arg: data });
   }, [navigation, data]);
 
   if (error !== '') {
