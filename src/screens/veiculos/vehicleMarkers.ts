@@ -143,17 +143,22 @@ export function paintAhead(veiculos: readonly VeiculoFull[]): void {
 
 /**
  * The same painting ahead, a share of the balloons per idle period, for a map the user is likely
- * to open; the returned function calls it off. Opening the map (`paintAhead`) paints the rest at once.
+ * to open; `done` is told once all are asked for, and the returned function calls it off.
+ * Opening the map (`paintAhead`) paints the rest at once.
  */
-export function paintAheadWhenIdle(veiculos: readonly VeiculoFull[]): () => void {
+export function paintAheadWhenIdle(veiculos: readonly VeiculoFull[], done?: () => void): () => void {
   stopIdlePainting?.();
   const pictures = (ahead ??= new Map());
   let next = 0;
   let cancel = whenIdle(function share() {
     const end = Math.min(veiculos.length, next + IDLE_SHARE);
     for (; next < end; next++) paintOneAhead(pictures, veiculos[next]!);
-    if (next < veiculos.length) cancel = whenIdle(share);
-    else stopIdlePainting = undefined;
+    if (next < veiculos.length) {
+      cancel = whenIdle(share);
+      return;
+    }
+    stopIdlePainting = undefined;
+    done?.();
   });
   const stop = () => {
     cancel();

@@ -1,13 +1,13 @@
+import * as maps from '../../platform/maps/MapView';
 import { makeVeiculo } from '../../testing/answers';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { holdPainting } from './mapScreenHarness';
 import { forgetPaintedAhead } from './vehicleMarkers';
 import { warmFleetMap } from './warmFleetMap';
 
-const veiculos = [
-  makeVeiculo({ placa: 'AAA1111', latitude: -25.4, longitude: -49.2 }),
-  makeVeiculo({ placa: 'BBB2222', latitude: -25.5, longitude: -49.3 }),
-];
+// More than one idle period's share.
+const veiculos = Array.from({ length: 300 }, (_, i) => makeVeiculo({ placa: `P${i}`, latitude: -25.4 - i / 1000, longitude: -49.2 }));
+const plates = veiculos.map((v) => v.placa);
 const idle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 afterEach(() => {
@@ -17,25 +17,32 @@ afterEach(() => {
 
 describe('fleet map warm-up', () => {
   it.each([
-    ['on another thread', true, ['AAA1111', 'BBB2222']],
+    ['on another thread', true, plates],
     ["on the screen's thread", false, []],
-  ])('readies the painter, and paints the balloons ahead in idle time only where they are painted %s', async (_where, offThread, painted) => {
+  ])('readies the painter, paints the balloons ahead in idle time only where they are painted %s, then loads the map', async (_where, offThread, painted) => {
     const { pending } = holdPainting();
     const prepare = jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(offThread);
+    // The balloons asked for by the time the map's module is loaded.
+    const askedBefore: number[] = [];
+    jest.spyOn(maps, 'preloadMap').mockImplementation(() => void askedBefore.push(pending.length));
     const stop = warmFleetMap(veiculos);
-    await idle();
+    for (let i = 0; i < 3; i++) await idle();
     expect(prepare).toHaveBeenCalledTimes(1);
     expect(pending.map((p) => p.input)).toEqual(painted);
+    expect(askedBefore).toEqual([painted.length]);
     stop();
   });
 
-  it('paints nothing once called off, even before the painter is ready', async () => {
+  it('paints and loads nothing once called off, even before the painter is ready', async () => {
     const { pending } = holdPainting();
     jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(true);
+    const preload = jest.spyOn(maps, 'preloadMap').mockImplementation(() => undefined);
     warmFleetMap(veiculos)();
     await idle();
+    await idle();
     expect(pending).toHaveLength(0);
+    expect(preload).not.toHaveBeenCalled();
   });
 });

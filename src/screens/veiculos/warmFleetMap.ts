@@ -1,8 +1,9 @@
 import { HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@react-navigation/elements';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import { MapView } from '../../platform/maps/MapView';
+import { MapView, preloadMap } from '../../platform/maps/MapView';
 import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
+import { whenIdle } from '../../platform/scheduling/whenIdle';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosMapScreen } from './VeiculosMapScreen';
 import { paintAheadWhenIdle, useVehicleMarkers } from './vehicleMarkers';
@@ -16,8 +17,9 @@ export let warmedModules: readonly unknown[] = [];
  * back button are made of is read, so that their code is evaluated (and their style rules
  * written) now, not in the tap that opens the map: code is evaluated when first used. The
  * balloons' painter starts, with its font, and where it paints on another thread (the browser's
- * worker) the fleet's balloons are painted in idle time, so the map opens with all of them. The
- * map library itself is not loaded here.
+ * worker) the fleet's balloons are painted in idle time, so the map opens with all of them. Then,
+ * in idle time too, the map's own module is fetched and evaluated where it is loaded apart (the
+ * browser's Leaflet): the last and least likely to be missed.
  */
 export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
   warmedModules = [
@@ -31,14 +33,17 @@ export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
     useVehicleMarkers,
   ];
   let stopped = false;
-  let stop = () => undefined as void;
+  const stops: (() => void)[] = [];
+  const loadMap = () => stops.push(whenIdle(preloadMap));
   void CustomMarkerIcon.prepare()
     .then(() => CustomMarkerIcon.paintsOffThread())
     .then((offThread) => {
-      if (offThread && !stopped) stop = paintAheadWhenIdle(veiculos);
+      if (stopped) return;
+      if (offThread) stops.push(paintAheadWhenIdle(veiculos, loadMap));
+      else loadMap();
     });
   return () => {
     stopped = true;
-    stop();
+    for (const stop of stops) stop();
   };
 }
