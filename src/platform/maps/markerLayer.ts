@@ -305,7 +305,11 @@ export class MarkerLayer extends L.Layer {
     if (placed.zoom !== zoom || placed.lat !== lat || placed.lng !== lng) {
       // As Leaflet's layer point: the rounded projection less the pixel origin.
       const { x, y } = worldPixelOf(lat, lng, zoom);
-      Object.assign(placed, { zoom, lat, lng, px: Math.round(x), py: Math.round(y) });
+      placed.zoom = zoom;
+      placed.lat = lat;
+      placed.lng = lng;
+      placed.px = Math.round(x);
+      placed.py = Math.round(y);
     }
     const origin = map.getPixelOrigin();
     const x = placed.px - origin.x;

@@ -83,7 +83,18 @@ function packShots(shots: readonly Item[], offThread: OffThreadDrawing): Float64
     const { source, sx, sy, sw, sh } = shot.from!;
     const sheet = offThread.idOf(source);
     if (sheet === undefined) return undefined;
-    packed.set([sheet, sx, sy, sw, sh, shot.x, shot.y, shot.width, shot.height, shot.rotation, shot.left, shot.top], at);
+    packed[at] = sheet;
+    packed[at + 1] = sx;
+    packed[at + 2] = sy;
+    packed[at + 3] = sw;
+    packed[at + 4] = sh;
+    packed[at + 5] = shot.x;
+    packed[at + 6] = shot.y;
+    packed[at + 7] = shot.width;
+    packed[at + 8] = shot.height;
+    packed[at + 9] = shot.rotation;
+    packed[at + 10] = shot.left;
+    packed[at + 11] = shot.top;
     at += DRAWN_SHOT;
   }
   return packed;
