@@ -267,7 +267,7 @@ export const DRAWN_SHOT = 12;
  * pixels each (the transform is left at that scale), turned about the anchor point.
  */
 export function drawPicture(
-  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  ctx: Context2D,
   ratio: number,
   source: CanvasImageSource,
   sx: number,
