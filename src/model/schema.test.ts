@@ -129,6 +129,23 @@ describe('upgrading an older file', () => {
   });
 });
 
+describe('an upgrade that fails part-way', () => {
+  it('leaves the file as it was: no column added, the version unchanged', async () => {
+    const { database, path } = makeTestDatabase();
+    const old = openSqliteFile(path);
+    // a version-6 file that already has the last column version 8 adds: that step fails
+    await old.exec(olderUsuarioTable(6).replace(', PRIMARY KEY', ', "conf_roteiro" INTEGER, PRIMARY KEY'));
+    await old.exec(`PRAGMA user_version = 6`);
+    await old.close();
+    const before = (await tableInfo(path, 'usuario_t_b')).map((c) => c.name);
+
+    await expect(database.usuarioDao.getAll()).rejects.toThrow();
+
+    expect((await tableInfo(path, 'usuario_t_b')).map((c) => c.name)).toEqual(before);
+    expect(await userVersion(path)).toBe(6);
+  });
+});
+
 describe('senha at rest', () => {
   it('never lies in the file or its journal in clear', async () => {
     const { database, path } = makeTestDatabase();

@@ -50,21 +50,25 @@ function addColumnSql(table: SQLiteTable, columnName: string): string {
 
 /**
  * Every column this version uses must be there (an upgraded file has the added ones at the end,
- * so order is not checked). A renamed or missing column would fail every read and write.
+ * so order is not checked). A renamed or missing column would fail every read and write. One
+ * query for all tables: in the browser each statement is several trips to the database's thread.
  */
 export async function checkTables(connection: SqlConnection): Promise<void> {
-  for (const table of ALL_TABLES) {
-    const { name, columns } = getTableConfig(table);
-    const rows = await connection.query(`PRAGMA table_info(${quote(name)})`);
-    const present = new Set(rows.map((row) => row[1]));
+  const configs = ALL_TABLES.map(getTableConfig);
+  const rows = await connection.query(
+    configs.map(({ name }) => `SELECT '${name}', name FROM pragma_table_info('${name}')`).join(' UNION ALL '),
+  );
+  for (const { name, columns } of configs) {
+    const present = new Set(rows.filter((row) => row[0] === name).map((row) => row[1]));
     const missing = columns.filter((c) => !present.has(c.name)).map((c) => c.name);
     if (missing.length > 0) throw new SchemaMismatchError(`${name} lacks ${missing.join(', ')}`);
   }
 }
 
 /**
- * Creates a new file's tables, or upgrades an older file, in one transaction; then checks the
- * tables. A file of a newer version is neither written nor checked: it is refused as it is.
+ * Creates a new file's tables, or upgrades an older file, in one transaction sent as one script;
+ * then checks an upgraded file's tables (a new file's are this version's by construction). A file
+ * of a newer version is neither written nor checked: it is refused as it is.
  */
 export async function migrate(connection: SqlConnection): Promise<void> {
   const [[stored]] = (await connection.query('PRAGMA user_version')) as [[number]];
@@ -79,14 +83,11 @@ export async function migrate(connection: SqlConnection): Promise<void> {
       : UPGRADE_STEPS.filter((step) => step.version > stored).flatMap((step) =>
           step.columns.map((column) => addColumnSql(usuarioTB, column)),
         );
-  await connection.exec('BEGIN IMMEDIATE');
   try {
-    for (const sql of statements) await connection.exec(sql);
-    await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    await connection.exec('COMMIT');
+    await connection.exec(['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${SCHEMA_VERSION}`, 'COMMIT'].join(';\n'));
   } catch (error) {
     await connection.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
-  await checkTables(connection);
+  if (stored !== 0) await checkTables(connection);
 }

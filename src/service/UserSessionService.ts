@@ -28,6 +28,10 @@ export class UserSessionService {
   static dao: UsuarioDao | undefined;
 
   user: Usuario | undefined;
+  /** The store's read while one is under way. */
+  private loading: Promise<Usuario | undefined> | undefined;
+  /** The store was read and held no user; nothing but this service writes it. */
+  private noneStored = false;
   /** Why the last `loadStoredUser` could not read the store, if it could not. */
   loadFailure: StoreFailureKind | undefined;
 
@@ -63,6 +67,7 @@ export class UserSessionService {
   set(user: Usuario, save: boolean): void {
     UserSessionService.check(user);
     this.user = user;
+    this.noneStored = false;
     if (save) this.saveUser();
   }
 
@@ -121,8 +126,15 @@ export class UserSessionService {
    * messages. A read that fails for a passing reason (busy, locked) erases nothing; one that
    * will fail again is repaired here, so the next login is kept.
    */
-  async loadStoredUser(): Promise<Usuario | undefined> {
-    if (this.user) return this.user;
+  loadStoredUser(): Promise<Usuario | undefined> {
+    if (this.user) return Promise.resolve(this.user);
+    if (this.noneStored) return Promise.resolve(undefined);
+    // Start-up, the first page and push all ask: one read (and one clean-up) serves them.
+    this.loading ??= this.readStoredUser().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readStoredUser(): Promise<Usuario | undefined> {
     let rows: Usuario[];
     try {
       rows = (await UserSessionService.dao?.getAll()) ?? [];
@@ -135,6 +147,7 @@ export class UserSessionService {
     }
     const [first] = rows;
     if (!first) {
+      this.noneStored = true;
       await this.forgetLeftovers();
       return undefined;
     }

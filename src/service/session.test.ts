@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MensagemDao } from '../dao/MensagemDao';
+import { UsuarioDao } from '../dao/UsuarioDao';
 import { Session } from '../model/Session';
 import { openSqliteFile } from '../platform/sqlite/openSqlite.node';
 import { makeMensagem, makeUsuario } from '../testing/builders';
@@ -31,6 +33,8 @@ async function counts(db: ReturnType<typeof startTestContext>['database']) {
 }
 
 describe('UserSessionService', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, Parameters<typeof makeUsuario>[0] | undefined, boolean]>([
     ['no user', undefined, false],
     ['id 0', { id: 0 }, false],
@@ -81,6 +85,31 @@ describe('UserSessionService', () => {
     const { database } = await seed({ user: false });
     expect(await UserSessionService.instance.loadStoredUser()).toBeUndefined();
     expect(await counts(database)).toEqual({ users: 0, messages: 0, token: undefined });
+  });
+
+  it.each<[string, number, number, (service: UserSessionService) => Promise<unknown>]>([
+    ['two asking at once (start-up and push)', 1, 1, (s) => Promise.all([s.loadStoredUser(), s.loadStoredUser()])],
+    ['asking again after none was stored (the first page)', 1, 1, async (s) => (await s.loadStoredUser(), s.loadStoredUser())],
+    [
+      // each read that finds nobody erases the messages, and so does the logout
+      'asking again after a login and a logout',
+      2,
+      3,
+      async (s) => {
+        await s.loadStoredUser();
+        s.set(makeUsuario({ id: 5 }), false);
+        await s.clear();
+        return s.loadStoredUser();
+      },
+    ],
+  ])('%s: %i read(s) of the user table, %i erasure(s) of the messages', async (_name, reads, erasures, ask) => {
+    await seed({ user: false });
+    const getAll = jest.spyOn(UsuarioDao.prototype, 'getAll');
+    const removeAll = jest.spyOn(MensagemDao.prototype, 'removeAll');
+    await ask(UserSessionService.instance);
+    await backgroundWorkSettled();
+    expect(getAll).toHaveBeenCalledTimes(reads);
+    expect(removeAll).toHaveBeenCalledTimes(erasures);
   });
 
   it('answers a failing read with no user and erases nothing', async () => {
