@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -29,9 +29,16 @@ function noticeFor(failure: UserSessionService['loadFailure']): string | undefin
 
 /** First page: the main screen when a user is stored, the login screen otherwise. */
 export function DecisionPage() {
-  const [decision, setDecision] = useState<Decision>({ state: 'loading' });
+  // Start-up has read the store before the root is drawn: its answer is drawn at once, without a
+  // progress indicator drawn and replaced first.
+  const [decision, setDecision] = useState<Decision>(() => {
+    const known = UserSessionService.instance.knownStoredUser;
+    return known ? { state: 'done', user: known.user, notice: undefined } : { state: 'loading' };
+  });
+  const decidedAtOnce = useRef(decision.state === 'done');
 
   useEffect(() => {
+    if (decidedAtOnce.current) return;
     let alive = true;
     const service = UserSessionService.instance;
     service.loadStoredUser().then(

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { CenteredProgress } from './components/CenteredProgress';
 import { holdPackageInfoForTests } from './platform/device/packageInfo.node';
 import { makeUsuario } from './testing/builders';
 import { startTestContext } from './testing/context';
@@ -10,6 +11,23 @@ import { PushNotificationService } from './service/PushNotificationService';
 import { SessionService } from './service/SessionService';
 import { UserSessionService } from './service/UserSessionService';
 import { backgroundWorkSettled } from './util/background';
+
+// Counted, still drawn: a progress indicator drawn only to be replaced costs the first screen a frame.
+jest.mock('./components/CenteredProgress', () => {
+  const actual = jest.requireActual<typeof import('./components/CenteredProgress')>('./components/CenteredProgress');
+  return { CenteredProgress: jest.fn(actual.CenteredProgress) };
+});
+
+/** Runs `main` and hands back the root it registered. */
+function registeredRoot(): () => ComponentType {
+  let root: ComponentType | undefined;
+  const register = AppRegistry.registerComponent.bind(AppRegistry);
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
+    root = provider();
+    return register(key, provider);
+  });
+  return () => root!;
+}
 
 describe('MyApp', () => {
   it('shows only a progress indicator until the package information arrives, then the login page', async () => {
@@ -79,6 +97,23 @@ describe('main', () => {
     expect(screen.queryByLabelText('Ajustes')).toBeNull();
     releaseStore();
     expect(await screen.findByLabelText('Ajustes')).toBeTruthy();
+    await waitFor(backgroundWorkSettled);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['nobody', false, 'ENTRAR'],
+    ['a user', true, 'Ajustes'],
+  ])('with %s stored, the root shows its first page without a progress indicator drawn first', async (_name, stored, text) => {
+    const { database } = startTestContext();
+    if (stored) await database.usuarioDao.save(makeUsuario());
+    UserSessionService.resetInstance();
+    const root = registeredRoot();
+    main();
+    const Root = root();
+    jest.mocked(CenteredProgress).mockClear();
+    render(<Root />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(CenteredProgress).not.toHaveBeenCalled();
     await waitFor(backgroundWorkSettled);
   });
 });

@@ -39,13 +39,20 @@ const UNKNOWN_PACKAGE: PackageInfo = { appName: '', packageName: '', version: ''
 /** Foreground notifications where the platform has no tray of its own (the browser's banner). */
 const NotificationHost = PushNotificationService.localNotifications.Host;
 
+/**
+ * The package information, asked for by `main` while the stored user is read: the root drawn
+ * after that read has it at once, and draws no progress indicator only to replace it.
+ */
+let packageInfoAtStart: PackageInfo | undefined;
+
 /** The application root: theme, locale, first page and the route table. */
 export function MyApp() {
-  const [packageInfo, setPackageInfo] = useState<PackageInfo>();
+  const [packageInfo, setPackageInfo] = useState(() => packageInfoAtStart);
 
   useEffect(() => {
+    if (packageInfo) return;
     getPackageInfo().then(setPackageInfo, () => setPackageInfo(UNKNOWN_PACKAGE));
-  }, []);
+  }, [packageInfo]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -105,5 +112,9 @@ export function main(): void {
   PushNotificationService.initialise().catch((error: unknown) => {
     console.warn(`Falha ao iniciar as notificações: ${error instanceof Error ? error.name : typeof error}`);
   });
-  ready = UserSessionService.instance.loadStoredUser();
+  const packageInfo = getPackageInfo().then(
+    (info) => (packageInfoAtStart = info),
+    () => (packageInfoAtStart = UNKNOWN_PACKAGE),
+  );
+  ready = Promise.allSettled([UserSessionService.instance.loadStoredUser(), packageInfo]);
 }

@@ -126,6 +126,12 @@ export class UserSessionService {
    * messages. A read that fails for a passing reason (busy, locked) erases nothing; one that
    * will fail again is repaired here, so the next login is kept.
    */
+  /** What `loadStoredUser` answers without reading the store, once it knows. */
+  get knownStoredUser(): { user: Usuario | undefined } | undefined {
+    if (this.user) return { user: this.user };
+    return this.noneStored ? { user: undefined } : undefined;
+  }
+
   loadStoredUser(): Promise<Usuario | undefined> {
     if (this.user) return Promise.resolve(this.user);
     if (this.noneStored) return Promise.resolve(undefined);
