@@ -30,7 +30,10 @@ export class UserSessionService {
   user: Usuario | undefined;
   /** The store's read while one is under way. */
   private loading: Promise<Usuario | undefined> | undefined;
-  /** The store was read and held no user; nothing but this service writes it. */
+  /**
+   * The store was read and held no user: only this service writes the user table, so it holds
+   * none until `set`.
+   */
   private noneStored = false;
   /** Why the last `loadStoredUser` could not read the store, if it could not. */
   loadFailure: StoreFailureKind | undefined;
@@ -120,18 +123,18 @@ export class UserSessionService {
     return Promise.all([users, messages, kept]).then(() => undefined);
   }
 
-  /**
-   * The logged user, from memory or else from the store. An empty table means nobody is
-   * logged: leftovers of an earlier session are erased, unless the last logout kept the
-   * messages. A read that fails for a passing reason (busy, locked) erases nothing; one that
-   * will fail again is repaired here, so the next login is kept.
-   */
   /** What `loadStoredUser` answers without reading the store, once it knows. */
   get knownStoredUser(): { user: Usuario | undefined } | undefined {
     if (this.user) return { user: this.user };
     return this.noneStored ? { user: undefined } : undefined;
   }
 
+  /**
+   * The logged user, from memory or else from the store. An empty table means nobody is
+   * logged: leftovers of an earlier session are erased, unless the last logout kept the
+   * messages. A read that fails for a passing reason (busy, locked) erases nothing; one that
+   * will fail again is repaired here, so the next login is kept.
+   */
   loadStoredUser(): Promise<Usuario | undefined> {
     if (this.user) return Promise.resolve(this.user);
     if (this.noneStored) return Promise.resolve(undefined);
