@@ -117,3 +117,8 @@ export const MapView = function MapView(props: MapViewProps) {
 
 /** Phones load the map with the app: nothing to fetch ahead. */
 export function preloadMap(): void {}
+
+/** Phones load the map with the app: nothing to warm up ahead. */
+export function warmMap(_markersOf: (count: number) => Promise<readonly MapMarker[]>): () => void {
+  return () => undefined;
+}

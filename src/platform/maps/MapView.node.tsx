@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { boundsAround, worldPixel } from './projection';
-import type { CameraMove, LatLng, LatLngBounds, MapController, MapViewComponent, MapViewProps, VisibleRegion } from './types';
+import type { CameraMove, LatLng, LatLngBounds, MapController, MapMarker, MapViewComponent, MapViewProps, VisibleRegion } from './types';
 
 /** The phone-sized view the twin pretends to show, in logical pixels. */
 export const TWIN_VIEW = { width: 414, height: 896 } as const;
@@ -108,3 +108,8 @@ export const MapView = function MapView(props: MapViewProps) {
 
 /** The twin has nothing to fetch ahead. */
 export function preloadMap(): void {}
+
+/** The twin has nothing to warm up. */
+export function warmMap(_markersOf: (count: number) => Promise<readonly MapMarker[]>): () => void {
+  return () => undefined;
+}

@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
+import { whenIdle } from '../scheduling/whenIdle';
 import type { LeafletMap } from './leafletMap';
-import type { MapViewComponent, MapViewProps } from './types';
+import type { MapMarker, MapViewComponent, MapViewProps } from './types';
 
 // Leaflet is loaded when the first map opens, not with the login screen.
 let leafletModule: Promise<typeof import('./leafletMap')> | undefined;
@@ -14,6 +15,34 @@ const loadLeaflet = () => (leafletModule ??= import('./leafletMap'));
 /** Starts fetching the map's module as a map is being opened, before its screen is drawn. */
 export function preloadMap(): void {
   loadLeaflet().catch(() => undefined);
+}
+
+/** A map has been made (a warm-up or the user's): its code has run once. */
+let warmed = false;
+
+/**
+ * Once the map's module and the markers `markersOf` gives (at most `WARM_UP_MARKERS`) are there,
+ * in idle time, makes and drops a map off the page with those markers, unless a map has been
+ * made already; the returned function calls it off.
+ */
+export function warmMap(markersOf: (count: number) => Promise<readonly MapMarker[]>): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  loadLeaflet()
+    .then(async (module) => {
+      const markers = stopped || warmed ? [] : await markersOf(module.WARM_UP_MARKERS);
+      if (stopped || warmed || markers.length === 0) return;
+      cancel = whenIdle(() => {
+        if (warmed) return;
+        warmed = true;
+        module.warmUp(markers);
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /** Browser build: Leaflet over the tiles the build's settings name. */
@@ -35,6 +64,7 @@ export const MapView = function MapView(props: MapViewProps) {
       .then((module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module), 0)))
       .then(({ LeafletMap: Leaflet }) => {
         if (closed) return;
+        warmed = true;
         const leaflet = new Leaflet(
           element,
           latest.current,

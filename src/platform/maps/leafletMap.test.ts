@@ -6,7 +6,7 @@ import * as L from 'leaflet';
 import { offerOffThreadDrawing } from '../painter/offThreadDrawing';
 import { painter } from '../painter/painter.node';
 import { markerBitmapFromPng } from './bitmap';
-import { LeafletMap } from './leafletMap';
+import { LeafletMap, WARM_UP_MARKERS, warmUp } from './leafletMap';
 import { PictureLayer } from './pictureLayer';
 import { worldPixelOf } from './projection';
 import type { MapMarker, MapViewProps, MarkerBitmap } from './types';
@@ -433,5 +433,42 @@ describe('LeafletMap (the browser map)', () => {
     expect(paths[0]!.getAttribute('stroke-linejoin')).toBe('round');
     expect(paths[0]!.getAttribute('stroke-linecap')).toBe('butt');
     expect(paths[1]!.getAttribute('fill')).toBe('rgba(21, 101, 192, 0.502)');
+  });
+});
+
+describe('a map made only to run its code once', () => {
+  it('holds the markers given, off the page and without tiles, and is gone once they are placed', async () => {
+    const balloon = markerBitmapFromPng(await painter.paintPng(231, 105, (canvas) => canvas.fillRoundRect(0, 0, 231, 70, 25, 0xe61976d2)));
+    const markers: MapMarker[] = Array.from({ length: WARM_UP_MARKERS }, (_, i) => ({
+      id: `W${i}`,
+      position: { latitude: camera.target.latitude + i / 10000, longitude: camera.target.longitude },
+      icon: balloon,
+    }));
+    jest.useFakeTimers();
+    try {
+      warmUp(markers);
+      // More than one turn's markers: the second turn places the rest.
+      jest.advanceTimersByTime(50);
+      const made = document.querySelector<HTMLElement>('.leaflet-container');
+      expect(made).not.toBeNull();
+      expect([made!.style.position, made!.style.left, made!.style.visibility]).toEqual(['fixed', '-10000px', 'hidden']);
+      expect(made!.querySelectorAll('[data-marker-id]')).toHaveLength(WARM_UP_MARKERS);
+      expect(made!.querySelector('.leaflet-tile')).toBeNull();
+      jest.advanceTimersByTime(1500);
+      expect(document.querySelector('.leaflet-container')).toBeNull();
+
+      // The user's map, made while one is still there, drops it at once.
+      warmUp(markers);
+      jest.advanceTimersByTime(50);
+      const users = document.createElement('div');
+      document.body.append(users);
+      const opened = new LeafletMap(users, { initialCamera: camera, markers: markers.slice(0, 2) }, TILES, { turnMs: Infinity });
+      expect(document.querySelectorAll('.leaflet-container')).toHaveLength(1);
+      expect(document.querySelectorAll('[data-marker-id]')).toHaveLength(2);
+      opened.destroy();
+      users.remove();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

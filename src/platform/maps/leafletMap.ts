@@ -20,6 +20,8 @@ const PIN_URI = `data:image/svg+xml,${encodeURIComponent(
 )}`;
 
 let pinImage: HTMLImageElement | undefined;
+/** Drops the warm-up map still there, if there is one (`warmUp`). */
+let dropWarmUp: (() => void) | undefined;
 const images = new WeakMap<MarkerBitmap, HTMLImageElement>();
 
 /** A picture element to draw from, made once per picture (and once for the pin). */
@@ -132,6 +134,8 @@ export class LeafletMap {
     private readonly tileUrls: TileUrls,
     { tilesLater = false, turnMs = TURN_MS }: { tilesLater?: boolean; turnMs?: number } = {},
   ) {
+    // The user's map has its page and thread to itself.
+    dropWarmUp?.();
     this.turnMs = turnMs;
     this.props = props;
     this.map = L.map(container, {
@@ -386,4 +390,39 @@ export class LeafletMap {
       this.locationLayer = undefined;
     }
   }
+}
+
+/** A warm-up map's markers: more than one turn's, so it takes the path a fleet takes. */
+export const WARM_UP_MARKERS = NEW_MARKERS_PER_TURN + 10;
+/** How long a warm-up map lives: its markers' turns and their drawing are over by then. */
+const WARM_UP_MS = 1500;
+
+/**
+ * Makes a map off the page with `markers`, and drops it once they are placed and drawn. Code runs
+ * several times slower the first time it runs (it is compiled then), and a map's making and
+ * placing run once per opening: the first map the user opens would pay for all of it.
+ */
+export function warmUp(markers: readonly MapMarker[]): void {
+  const container = document.createElement('div');
+  Object.assign(container.style, {
+    position: 'fixed',
+    left: '-10000px',
+    top: '0',
+    width: '360px',
+    height: '640px',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.append(container);
+  const target = markers[0]?.position ?? { latitude: 0, longitude: 0 };
+  // No tiles: nothing is fetched for a map nobody sees.
+  const map = new LeafletMap(container, { initialCamera: { target, zoom: 12 }, markers }, { normal: '', satellite: '' }, { tilesLater: true });
+  const drop = () => {
+    clearTimeout(timer);
+    dropWarmUp = undefined;
+    map.destroy();
+    container.remove();
+  };
+  const timer = setTimeout(drop, WARM_UP_MS);
+  dropWarmUp = drop;
 }

@@ -71,11 +71,6 @@ export function pinMarker(entry: VehicleMarkerEntry): MapMarker {
 
 export type MarkerPainter = Pick<typeof CustomMarkerIcon, 'paintTappedImage' | 'fromNetworkImage'>;
 
-
-/**
- * The vehicle's painted picture: its own picture (icon style on) or the balloon, and only when
- * it has a picture address. Null when nothing is painted or it cannot be made: the pin stays.
- */
 /** What a vehicle's painted picture is cached by, or null when it has none to paint. */
 export function pictureKey(veiculo: VeiculoFull, iconStyle: boolean, balloonText: string): string | null {
   const url = veiculo.veiculo_icone;
@@ -83,6 +78,10 @@ export function pictureKey(veiculo: VeiculoFull, iconStyle: boolean, balloonText
   return iconStyle ? `imagem|${url}` : `balão|${balloonText}`;
 }
 
+/**
+ * The vehicle's painted picture: its own picture (icon style on) or the balloon, and only when
+ * it has a picture address. Null when nothing is painted or it cannot be made: the pin stays.
+ */
 export async function paintVehicleBitmap(
   veiculo: VeiculoFull,
   iconStyle: boolean,
@@ -166,6 +165,27 @@ export function paintAheadWhenIdle(veiculos: readonly VeiculoFull[], done?: () =
   };
   stopIdlePainting = stop;
   return stop;
+}
+
+/**
+ * Fleet markers with the first `count` balloons painted ahead, once these have arrived, for a map
+ * made only to run the map's code once (`warmMap`): nothing is taken from the next placing.
+ */
+export async function paintedAheadMarkers(veiculos: readonly VeiculoFull[], count: number): Promise<MapMarker[]> {
+  const chosen: { veiculo: VeiculoFull; picture: Promise<MarkerBitmap> }[] = [];
+  for (const veiculo of veiculos) {
+    if (chosen.length >= count) break;
+    const key = pictureKey(veiculo, false, fleetBalloonText(veiculo));
+    const painted = key === null ? undefined : ahead?.get(key);
+    if (painted) chosen.push({ veiculo, picture: painted.picture });
+  }
+  const icons = await Promise.allSettled(chosen.map(({ picture }) => picture));
+  return chosen.flatMap(({ veiculo }, i) => {
+    const icon = icons[i]!;
+    if (icon.status === 'rejected') return [];
+    const id = `aquecimento-${i}`;
+    return [{ ...pinMarker({ id, veiculo, balloonText: '', onPress: () => undefined }), icon: icon.value }];
+  });
 }
 
 /** Drops the balloons painted ahead and not taken by a map (the list that asked for them is gone). */

@@ -2,7 +2,8 @@ import * as maps from '../../platform/maps/MapView';
 import { makeVeiculo } from '../../testing/answers';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { holdPainting } from './mapScreenHarness';
-import { forgetPaintedAhead } from './vehicleMarkers';
+import type { MapMarker, MarkerBitmap } from '../../platform/maps/types';
+import { forgetPaintedAhead, paintAhead } from './vehicleMarkers';
 import { warmFleetMap } from './warmFleetMap';
 
 // More than one idle period's share.
@@ -44,5 +45,34 @@ describe('fleet map warm-up', () => {
     await idle();
     expect(pending).toHaveLength(0);
     expect(preload).not.toHaveBeenCalled();
+  });
+
+  it('then makes a map with the first balloons once they have arrived, and leaves them to the map the user opens', async () => {
+    const { pending } = holdPainting();
+    jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
+    jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(true);
+    jest.spyOn(maps, 'preloadMap').mockImplementation(() => undefined);
+    let markersOf: ((count: number) => Promise<readonly MapMarker[]>) | undefined;
+    jest.spyOn(maps, 'warmMap').mockImplementation((given) => {
+      markersOf = given;
+      return () => undefined;
+    });
+    const stop = warmFleetMap(veiculos);
+    for (let i = 0; i < 3; i++) await idle();
+    const balloon: MarkerBitmap = { png: new Uint8Array(0), width: 1, height: 1 };
+    const warm = markersOf!(3);
+    pending[0]!.resolve(balloon);
+    // A balloon that could not be painted is left out.
+    pending[1]!.reject(new Error('sem fonte'));
+    pending[2]!.resolve(balloon);
+    const markers = await warm;
+    expect(markers.map((marker) => [marker.position, marker.icon])).toEqual([
+      [veiculos[0]!.getPosition(), balloon],
+      [veiculos[2]!.getPosition(), balloon],
+    ]);
+    // The map opened next paints none of them again.
+    paintAhead(veiculos);
+    expect(pending).toHaveLength(veiculos.length);
+    stop();
   });
 });

@@ -1,12 +1,12 @@
 import { HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@react-navigation/elements';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import { MapView, preloadMap } from '../../platform/maps/MapView';
+import { MapView, preloadMap, warmMap } from '../../platform/maps/MapView';
 import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
 import { whenIdle } from '../../platform/scheduling/whenIdle';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
 import { VeiculosMapScreen } from './VeiculosMapScreen';
-import { paintAheadWhenIdle, useVehicleMarkers } from './vehicleMarkers';
+import { paintAheadWhenIdle, paintedAheadMarkers, useVehicleMarkers } from './vehicleMarkers';
 
 /** Read once, so that the modules they come from are evaluated. */
 export let warmedModules: readonly unknown[] = [];
@@ -19,7 +19,8 @@ export let warmedModules: readonly unknown[] = [];
  * balloons' painter starts, with its font, and where it paints on another thread (the browser's
  * worker) the fleet's balloons are painted in idle time, so the map opens with all of them. Then,
  * in idle time too, the map's own module is fetched and evaluated where it is loaded apart (the
- * browser's Leaflet): the last and least likely to be missed.
+ * browser's Leaflet), and a map with some of those balloons is made and dropped off the page, so
+ * that its code has run once: the last and least likely to be missed.
  */
 export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
   warmedModules = [
@@ -34,7 +35,10 @@ export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
   ];
   let stopped = false;
   const stops: (() => void)[] = [];
-  const loadMap = () => stops.push(whenIdle(preloadMap));
+  const loadMap = () => {
+    stops.push(whenIdle(preloadMap));
+    stops.push(warmMap((count) => paintedAheadMarkers(veiculos, count)));
+  };
   void CustomMarkerIcon.prepare()
     .then(() => CustomMarkerIcon.paintsOffThread())
     .then((offThread) => {
