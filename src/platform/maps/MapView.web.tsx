@@ -12,13 +12,14 @@ import type { MapMarker, MapViewComponent, MapViewProps } from './types';
 let leafletModule: Promise<typeof import('./leafletMap')> | undefined;
 const loadLeaflet = () => (leafletModule ??= import('./leafletMap'));
 
+/** A map has been made or is being opened (a warm-up or the user's): its code runs, or has run, once. */
+let warmed = false;
+
 /** Starts fetching the map's module as a map is being opened, before its screen is drawn. */
 export function preloadMap(): void {
+  warmed = true;
   loadLeaflet().catch(() => undefined);
 }
-
-/** A map has been made (a warm-up or the user's): its code has run once. */
-let warmed = false;
 
 /**
  * Once the map's module and the markers `markersOf` gives (at most `WARM_UP_MARKERS`) are there,

@@ -437,25 +437,30 @@ describe('LeafletMap (the browser map)', () => {
 });
 
 describe('a map made only to run its code once', () => {
-  it('holds the markers given, off the page and without tiles, and is gone once they are placed', async () => {
+  it('places the markers given off the page, without tiles, and is dropped once they are placed, at a touch, or for a map', async () => {
     const balloon = markerBitmapFromPng(await painter.paintPng(231, 105, (canvas) => canvas.fillRoundRect(0, 0, 231, 70, 25, 0xe61976d2)));
     const markers: MapMarker[] = Array.from({ length: WARM_UP_MARKERS }, (_, i) => ({
       id: `W${i}`,
       position: { latitude: camera.target.latitude + i / 10000, longitude: camera.target.longitude },
       icon: balloon,
     }));
+    const warmMap = () => document.querySelector<HTMLElement>('.leaflet-container');
     jest.useFakeTimers();
     try {
       warmUp(markers);
       // More than one turn's markers: the second turn places the rest.
       jest.advanceTimersByTime(50);
-      const made = document.querySelector<HTMLElement>('.leaflet-container');
-      expect(made).not.toBeNull();
-      expect([made!.style.position, made!.style.left, made!.style.visibility]).toEqual(['fixed', '-10000px', 'hidden']);
-      expect(made!.querySelectorAll('[data-marker-id]')).toHaveLength(WARM_UP_MARKERS);
-      expect(made!.querySelector('.leaflet-tile')).toBeNull();
+      const warm = warmMap()!;
+      expect([warm.style.position, warm.style.left, warm.style.visibility, warm.getAttribute('aria-hidden')]).toEqual(['fixed', '-10000px', 'hidden', 'true']);
+      expect(warm.querySelectorAll('[data-marker-id]')).toHaveLength(WARM_UP_MARKERS);
+      expect(warm.querySelector('.leaflet-tile-pane')!.childElementCount).toBe(0);
       jest.advanceTimersByTime(1500);
-      expect(document.querySelector('.leaflet-container')).toBeNull();
+      expect(warmMap()).toBeNull();
+
+      warmUp(markers);
+      jest.advanceTimersByTime(50);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(warmMap()).toBeNull();
 
       // The user's map, made while one is still there, drops it at once.
       warmUp(markers);

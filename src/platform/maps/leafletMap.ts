@@ -397,10 +397,14 @@ export const WARM_UP_MARKERS = NEW_MARKERS_PER_TURN + 10;
 /** How long a warm-up map lives: its markers' turns and their drawing are over by then. */
 const WARM_UP_MS = 1500;
 
+/** Any of these drops a warm-up map at once: the user is about to do something. */
+const WARM_UP_ENDS_ON = ['pointerdown', 'touchstart', 'keydown'] as const;
+
 /**
- * Makes a map off the page with `markers`, and drops it once they are placed and drawn. Code runs
- * several times slower the first time it runs (it is compiled then), and a map's making and
- * placing run once per opening: the first map the user opens would pay for all of it.
+ * Makes a map with `markers` off the page (hidden, out of view), and drops it once they are
+ * placed and drawn, or at the user's first touch or key. Code runs several times slower the first
+ * time it runs (it is compiled then), and a map's making and placing run once per opening: the
+ * first map the user opens would pay for all of it.
  */
 export function warmUp(markers: readonly MapMarker[]): void {
   const container = document.createElement('div');
@@ -413,16 +417,19 @@ export function warmUp(markers: readonly MapMarker[]): void {
     visibility: 'hidden',
     pointerEvents: 'none',
   });
+  container.setAttribute('aria-hidden', 'true');
   document.body.append(container);
   const target = markers[0]?.position ?? { latitude: 0, longitude: 0 };
   // No tiles: nothing is fetched for a map nobody sees.
   const map = new LeafletMap(container, { initialCamera: { target, zoom: 12 }, markers }, { normal: '', satellite: '' }, { tilesLater: true });
   const drop = () => {
     clearTimeout(timer);
+    for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, drop, true);
     dropWarmUp = undefined;
     map.destroy();
     container.remove();
   };
   const timer = setTimeout(drop, WARM_UP_MS);
+  for (const type of WARM_UP_ENDS_ON) document.addEventListener(type, drop, true);
   dropWarmUp = drop;
 }

@@ -26,7 +26,7 @@ describe('fleet map warm-up', () => {
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(offThread);
     // The balloons asked for by the time the map's module is loaded.
     const askedBefore: number[] = [];
-    jest.spyOn(maps, 'preloadMap').mockImplementation(() => void askedBefore.push(pending.length));
+    jest.spyOn(maps, 'warmMap').mockImplementation(() => (askedBefore.push(pending.length), () => undefined));
     const stop = warmFleetMap(veiculos);
     for (let i = 0; i < 3; i++) await idle();
     expect(prepare).toHaveBeenCalledTimes(1);
@@ -39,7 +39,7 @@ describe('fleet map warm-up', () => {
     const { pending } = holdPainting();
     jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(true);
-    const preload = jest.spyOn(maps, 'preloadMap').mockImplementation(() => undefined);
+    const preload = jest.spyOn(maps, 'warmMap').mockImplementation(() => () => undefined);
     warmFleetMap(veiculos)();
     await idle();
     await idle();
@@ -51,7 +51,6 @@ describe('fleet map warm-up', () => {
     const { pending } = holdPainting();
     jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(true);
-    jest.spyOn(maps, 'preloadMap').mockImplementation(() => undefined);
     let markersOf: ((count: number) => Promise<readonly MapMarker[]>) | undefined;
     jest.spyOn(maps, 'warmMap').mockImplementation((given) => {
       markersOf = given;

@@ -1,7 +1,7 @@
 import { HeaderBackButton, HeaderBackground, HeaderButton, HeaderTitle } from '@react-navigation/elements';
 
 import type { VeiculoFull } from '../../model/VeiculoFull';
-import { MapView, preloadMap, warmMap } from '../../platform/maps/MapView';
+import { MapView, warmMap } from '../../platform/maps/MapView';
 import { useAfterFirstDrawing } from '../../platform/scheduling/afterFirstDrawing';
 import { whenIdle } from '../../platform/scheduling/whenIdle';
 import { CustomMarkerIcon } from '../../util/CustomMarkerIcon';
@@ -35,10 +35,9 @@ export function warmFleetMap(veiculos: readonly VeiculoFull[]): () => void {
   ];
   let stopped = false;
   const stops: (() => void)[] = [];
-  const loadMap = () => {
-    stops.push(whenIdle(preloadMap));
-    stops.push(warmMap((count) => paintedAheadMarkers(veiculos, count)));
-  };
+  // The map's module is fetched, and its code run once off the page, in idle time.
+  const warmUp = () => stops.push(warmMap((count) => paintedAheadMarkers(veiculos, count)));
+  const loadMap = () => stops.push(whenIdle(warmUp));
   void CustomMarkerIcon.prepare()
     .then(() => CustomMarkerIcon.paintsOffThread())
     .then((offThread) => {
