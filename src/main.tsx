@@ -87,7 +87,7 @@ export function MyApp() {
   );
 }
 
-/** Shown by the registered root until the stored user has been read. */
+/** Shown by the registered root until the stored user and the package information have been read. */
 function StartUp({ ready }: { ready: Promise<unknown> }) {
   const [done, setDone] = useState(false);
   useEffect(() => {
@@ -101,7 +101,10 @@ function StartUp({ ready }: { ready: Promise<unknown> }) {
   return done ? <MyApp /> : null;
 }
 
-/** Process entry: session and database first, then the UI, push in parallel, the stored user, the root. */
+/**
+ * Process entry: session and database first, then the UI, push in parallel, the stored user and
+ * the package information at once, the root.
+ */
 export function main(): void {
   // Records are handed to screens by reference and navigation state is never persisted.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
