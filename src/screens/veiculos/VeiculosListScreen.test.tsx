@@ -218,11 +218,15 @@ describe('a card handed its vehicle ahead of the list', () => {
   );
   const drawnId = () => cards().map((node) => node.props.testID as string);
 
-  it('draws the handed vehicle until the list draws other data, and never again after', () => {
+  // A place past a shorter result is handed nothing: its card draws nothing until the list follows.
+  it.each([
+    ['another vehicle', c!, ['veiculo-3']],
+    ['nothing', null, []],
+  ])('draws what it was handed (%s) until the list draws other data, and never again after', (_, handed, drawnAhead) => {
     const { rerender } = render(card(first));
     expect(drawnId()).toEqual(['veiculo-1']);
-    act(() => places.get(0)!(c!));
-    expect(drawnId()).toEqual(['veiculo-3']);
+    act(() => places.get(0)!(handed));
+    expect(drawnId()).toEqual(drawnAhead);
     rerender(card(second));
     expect(drawnId()).toEqual(['veiculo-2']);
     rerender(card(first));

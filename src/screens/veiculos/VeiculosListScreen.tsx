@@ -49,8 +49,11 @@ const ON_SCREEN = { itemVisiblePercentThreshold: 0 };
 // replacing them, which costs far less than drawing new cards.
 const placeKey = (_veiculo: VeiculoFull, place: number) => String(place);
 
-/** How a keystroke hands the card at a place its new vehicle ahead of the list's data. */
-export type Places = Map<number, (veiculo: VeiculoFull) => void>;
+/**
+ * How a keystroke hands the card at a place its new vehicle ahead of the list's data; null for a
+ * place past the new result, whose card draws nothing until the list is shorter.
+ */
+export type Places = Map<number, (veiculo: VeiculoFull | null) => void>;
 
 interface PlacedCardProps {
   item: VeiculoFull;
@@ -65,7 +68,7 @@ interface PlacedCardProps {
 
 /** The card at one place of the list; not memoised, so a redraw reads the fence afresh. */
 export function PlacedCard({ item, place, listed, places, configuracoes, usuario, listener }: PlacedCardProps) {
-  const [ahead, setAhead] = useState<{ veiculo: VeiculoFull; over: readonly VeiculoFull[] } | null>(null);
+  const [ahead, setAhead] = useState<{ veiculo: VeiculoFull | null; over: readonly VeiculoFull[] } | null>(null);
   // Once the list draws other data, the card draws its item: a vehicle handed ahead is forgotten,
   // so it cannot come back should the same data be drawn again.
   if (ahead !== null && ahead.over !== listed) setAhead(null);
@@ -76,6 +79,7 @@ export function PlacedCard({ item, place, listed, places, configuracoes, usuario
     };
   }, [places, place, listed]);
   const veiculo = ahead !== null && ahead.over === listed ? ahead.veiculo : item;
+  if (veiculo === null) return null;
   return (
     <VeiculoListItem
       veiculo={veiculo}
@@ -122,16 +126,17 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
   /**
    * A keystroke redraws only the cards on screen (the cards further down keep what they drew
    * and cannot be seen); the whole result follows in the background, so typing never waits for it.
-   * While the result fills the screen, the cards on screen are handed their vehicles directly and
-   * nothing else is drawn with the keystroke; otherwise the list draws its first screen.
+   * While the list has a card at every place on screen, those cards are handed their vehicles
+   * directly (nothing, past a shorter result) and nothing else is drawn with the keystroke;
+   * otherwise the list draws its first screen.
    */
   const filterList = useCallback(
     (text: string) => {
       const next = filter(text);
       const onScreen = lastOnScreen.current + 1 + SCREEN_MARGIN;
       const handed = [...Array(onScreen).keys()].map((place) => places.get(place));
-      if (next.length >= onScreen && handed.every((hand) => hand !== undefined)) {
-        handed.forEach((hand, place) => hand!(next[place]!));
+      if (handed.every((hand) => hand !== undefined)) {
+        handed.forEach((hand, place) => hand!(next[place] ?? null));
       } else {
         setSearch(text);
         setHead(firstScreenOf(next, drawn.current, onScreen));
