@@ -26,11 +26,20 @@ describe('vehicle search', () => {
   });
 });
 
+// Plates that share parts at several places, so results narrow in every way, after one that no
+// typed text matches, so no result starts where the whole fleet does.
+const mixed = [
+  ...['ZZZ0000', 'ABC2X11', 'XBC1Q00', 'AAC1D2A', 'CBA1X2B'].map((placa, i) =>
+    makeVeiculo({ id_veiculo: `s${i}`, placa, modelo: i === 0 ? null : 'Gol' }),
+  ),
+  ...frota,
+];
+
 describe('keystroke filter with remembered results', () => {
   const ids = (list: readonly { id_veiculo: string }[]) => list.map((v) => v.id_veiculo);
 
   it('answers every keystroke as a fresh search would, typing, erasing and retyping', () => {
-    const index = indexVeiculos(frota);
+    const index = indexVeiculos(mixed);
     // Texts typed one edit at a time: a character added or the last one erased.
     const edits = fc.array(fc.oneof(fc.constantFrom('a', 'b', 'c', '1', 'x', 'g', 'o', 'l', ' ', 'S', '\n'), fc.constant(null)), {
       maxLength: 30,
@@ -47,6 +56,18 @@ describe('keystroke filter with remembered results', () => {
     );
   });
 
+  it('answers a text the whole fleet contains with the result it narrowed, not a copy', () => {
+    const fleet = ['ABC1D23', 'ABC2E34', 'ABD9K88'].map((placa, i) => makeVeiculo({ id_veiculo: String(i + 1), placa }));
+    const index = indexVeiculos(fleet);
+    const filter = createVeiculoFilter(index);
+    expect(filter('a')).toBe(index.veiculos);
+    expect(filter('ab')).toBe(index.veiculos);
+    const abc = filter('abc');
+    expect(ids(abc)).toEqual(['1', '2']);
+    expect(filter('abc')).toBe(abc);
+    expect(ids(filter('abc2'))).toEqual(['2']);
+  });
+
   it.each<[string[], string[]]>([
     [['a', 'ab', 'abc'], ['1']],
     [['v', 'vw', 'vw ', 'vw g'], ['3']],
@@ -59,6 +80,18 @@ describe('keystroke filter with remembered results', () => {
     [['d23 fiat'], []],
   ])('after %j shows %j', (texts, expected) => {
     const filter = createVeiculoFilter(indexVeiculos(frota));
+    let shown: readonly { id_veiculo: string }[] = [];
+    for (const text of texts) shown = filter(text);
+    expect(ids(shown)).toEqual(expected);
+  });
+
+  // Results that keep their first vehicles and lose later ones, then narrow again.
+  it.each<[string[], string[]]>([
+    [['b', 'bc', 'bc1'], ['s2', '1']],
+    [['c', 'c1', 'c1d'], ['s3', '1']],
+    [['x', 'x1', 'x1', 'x11'], ['s1']],
+  ])('over plates sharing parts, after %j shows %j', (texts, expected) => {
+    const filter = createVeiculoFilter(indexVeiculos(mixed));
     let shown: readonly { id_veiculo: string }[] = [];
     for (const text of texts) shown = filter(text);
     expect(ids(shown)).toEqual(expected);

@@ -51,7 +51,8 @@ export function hasActiveFence(veiculo: VeiculoFull): boolean {
 }
 
 interface FilterStep {
-  matches: number[];
+  /** The indexes of `result` in the index; undefined when the result is every vehicle. */
+  matches: readonly number[] | undefined;
   result: readonly VeiculoFull[];
 }
 
@@ -62,7 +63,9 @@ const REMEMBERED_TEXTS = 24;
  * A keystroke filter that remembers its recent results. A vehicle that does
  * not contain a text cannot contain a longer text that includes it, so a
  * growing text only tests the matches of the longest remembered text it
- * includes, and a text typed before (a backspace) is answered at once.
+ * includes, and a text typed before (a backspace) is answered at once. A
+ * text every candidate contains (a prefix the whole fleet shares) answers
+ * the very result it narrowed, uncopied: nothing is redrawn for it.
  */
 export function createVeiculoFilter(index: VeiculoSearchIndex): (text: string) => readonly VeiculoFull[] {
   const steps = new Map<string, FilterStep>();
@@ -83,22 +86,35 @@ export function createVeiculoFilter(index: VeiculoSearchIndex): (text: string) =
         baseLength = previous.length;
       }
     }
-    const { veiculos, placas, modelos, searchTexts } = index;
-    const candidates = base?.matches;
-    const count = candidates ? candidates.length : veiculos.length;
-    const matches: number[] = [];
-    const result: VeiculoFull[] = [];
-    const pasted = needle.includes(SEARCH_SEPARATOR);
-    for (let k = 0; k < count; k++) {
-      const i = candidates ? candidates[k]! : k;
-      const found = pasted ? placas[i]!.includes(needle) || modelos[i]?.includes(needle) : searchTexts[i]!.includes(needle);
-      if (found) {
-        matches.push(i);
-        result.push(veiculos[i]!);
-      }
-    }
-    steps.set(needle, { matches, result });
+    const narrowed: FilterStep = base ?? { matches: undefined, result: index.veiculos };
+    const step = narrow(index, narrowed, needle);
+    steps.set(needle, step);
     if (steps.size > REMEMBERED_TEXTS) steps.delete(steps.keys().next().value!);
-    return result;
+    return step.result;
   };
+}
+
+/** The vehicles of `from` that contain `needle`; `from` itself while every one does. */
+function narrow(index: VeiculoSearchIndex, from: FilterStep, needle: string): FilterStep {
+  const { veiculos, placas, modelos, searchTexts } = index;
+  const candidates = from.matches;
+  const count = candidates ? candidates.length : veiculos.length;
+  const pasted = needle.includes(SEARCH_SEPARATOR);
+  const contains = (i: number) =>
+    pasted ? placas[i]!.includes(needle) || modelos[i]?.includes(needle) === true : searchTexts[i]!.includes(needle);
+  const at = (k: number) => (candidates ? candidates[k]! : k);
+  let k = 0;
+  while (k < count && contains(at(k))) k++;
+  if (k === count) return from;
+  // From the first vehicle left out on, the result is a new list.
+  const matches = candidates ? candidates.slice(0, k) : [...Array(k).keys()];
+  const result = from.result.slice(0, k);
+  for (k++; k < count; k++) {
+    const i = at(k);
+    if (contains(i)) {
+      matches.push(i);
+      result.push(veiculos[i]!);
+    }
+  }
+  return { matches, result };
 }
