@@ -4,13 +4,15 @@
  * 2,000 vehicles: first screen shown, the bytes before the first painted
  * marker, "Todos no Mapa" to markers settled with the longest main-thread
  * task meanwhile, and a search keystroke to the list updated.
+ * BENCH_RUNS (default 1) repeats it in fresh browser sessions and adds the
+ * medians: on a shared machine one run can be far off the next.
  * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { account } from '../e2e/support/accounts';
 import { launchBrowser } from '../e2e/support/browser';
@@ -79,12 +81,19 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no browser build in ${dist}: run npm run build:web first`);
-  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', data: 'frota2000', staticDir: dist });
-  const browser = await launchBrowser();
+interface Figures {
+  firstScreen: number;
+  bytesBeforeFirstPainted: number;
+  settledMs: number;
+  markers: number;
+  longest: number;
+  keystrokes: number[];
+}
+
+/** One session: a new user's first screen, the login, three keystrokes, then the fleet map. */
+async function measure(browser: Browser, origin: string): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -92,7 +101,7 @@ async function main(): Promise<void> {
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));
 
-    await page.goto(server.origin);
+    await page.goto(origin);
     await page.getByText('ENTRAR', { exact: true }).waitFor();
     await page.waitForFunction(() => window.firstScreenAt > 0);
     const firstScreen = await page.evaluate(() => window.firstScreenAt);
@@ -124,18 +133,50 @@ async function main(): Promise<void> {
       await page.waitForTimeout(250);
       quiet = await page.evaluate(() => performance.now() - window.lastMarkerChange);
     }
-    const settledMs = (await page.evaluate(() => window.lastMarkerChange)) - tap;
-    const longest = Math.max(0, ...(await page.evaluate(() => window.longTasks)));
-    const markers = await page.locator('[data-marker-id]').count();
-
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(`navegador a ${SLOWDOWN}x de lentidão de CPU, frota de 2.000 veículos`);
-    console.log(`  primeira tela (login) exibida:                 ${firstScreen.toFixed(0)} ms (meta <= 1500)`);
-    console.log(`  bytes até o primeiro marcador pintado:          ${kb(brotliOf(beforeFirstPainted, server.origin))} brotli (meta <= 1024 KB)`);
-    console.log(`  "Todos no Mapa" até os marcadores assentarem:   ${settledMs.toFixed(0)} ms, ${markers} marcadores (meta <= 1000)`);
-    console.log(`  tarefa mais longa da thread principal:          ${longest.toFixed(0)} ms (meta <= 200)`);
-    console.log(`  tecla da busca até a lista atualizada:          ${keystrokes.map((k) => k.toFixed(0)).join(', ')} ms (meta <= 50)`);
+    return {
+      firstScreen,
+      bytesBeforeFirstPainted: brotliOf(beforeFirstPainted, origin),
+      settledMs: (await page.evaluate(() => window.lastMarkerChange)) - tap,
+      markers: await page.locator('[data-marker-id]').count(),
+      longest: Math.max(0, ...(await page.evaluate(() => window.longTasks))),
+      keystrokes,
+    };
+  } finally {
     await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+function report(title: string, all: readonly Figures[]): void {
+  const of = (pick: (figures: Figures) => number) => median(all.map(pick));
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const keys = all[0]!.keystrokes.map((_, i) => of((f) => f.keystrokes[i]!));
+  console.log(title);
+  console.log(`  primeira tela (login) exibida:                 ${of((f) => f.firstScreen).toFixed(0)} ms (meta <= 1500)`);
+  console.log(`  bytes até o primeiro marcador pintado:          ${kb(of((f) => f.bytesBeforeFirstPainted))} brotli (meta <= 1024 KB)`);
+  console.log(`  "Todos no Mapa" até os marcadores assentarem:   ${of((f) => f.settledMs).toFixed(0)} ms, ${of((f) => f.markers)} marcadores (meta <= 1000)`);
+  console.log(`  tarefa mais longa da thread principal:          ${of((f) => f.longest).toFixed(0)} ms (meta <= 200)`);
+  console.log(`  tecla da busca até a lista atualizada:          ${keys.map((k) => k.toFixed(0)).join(', ')} ms (meta <= 50)`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no browser build in ${dist}: run npm run build:web first`);
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1) || 1);
+  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', data: 'frota2000', staticDir: dist });
+  const browser = await launchBrowser();
+  try {
+    const all: Figures[] = [];
+    for (let run = 1; run <= runs; run++) {
+      all.push(await measure(browser, server.origin));
+      const title = runs === 1 ? '' : `, sessão ${run} de ${runs}`;
+      report(`navegador a ${SLOWDOWN}x de lentidão de CPU, frota de 2.000 veículos${title}`, all.slice(-1));
+    }
+    if (runs > 1) report(`medianas de ${runs} sessões`, all);
   } finally {
     await browser.close();
     await server.close();
