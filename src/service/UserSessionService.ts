@@ -144,6 +144,8 @@ export class UserSessionService {
   }
 
   private async readStoredUser(): Promise<Usuario | undefined> {
+    // Read alongside the user, not after: with nobody stored the answer waits for it.
+    const kept = this.keptMessages();
     let rows: Usuario[];
     try {
       rows = (await UserSessionService.dao?.getAll()) ?? [];
@@ -157,21 +159,26 @@ export class UserSessionService {
     const [first] = rows;
     if (!first) {
       this.noneStored = true;
-      await this.forgetLeftovers();
+      await this.forgetLeftovers(kept);
       return undefined;
     }
     this.user = first;
     return first;
   }
 
-  private async forgetLeftovers(): Promise<void> {
-    let kept: boolean;
-    try {
-      kept = (await SessionService.dao?.findKey(KEPT_MESSAGES_KEY)) !== undefined;
-    } catch {
-      return; // cannot tell: erase nothing
-    }
-    if (!kept) void this.clear();
+  /** Whether the last logout kept the messages; undefined when that cannot be told. */
+  private keptMessages(): Promise<boolean | undefined> {
+    const dao = SessionService.dao;
+    if (!dao) return Promise.resolve(false);
+    return dao.findKey(KEPT_MESSAGES_KEY).then(
+      (row) => row !== undefined,
+      () => undefined,
+    );
+  }
+
+  private async forgetLeftovers(kept = this.keptMessages()): Promise<void> {
+    // Cannot tell: erase nothing.
+    if ((await kept) === false) void this.clear();
   }
 
   private async repair(kind: StoreFailureKind): Promise<void> {
