@@ -153,6 +153,8 @@ export class UserSessionService {
     } catch (error) {
       this.loadFailure = storeFailureKind(error);
       console.warn(`Leitura do usuário guardado falhou (${this.loadFailure}): ${errorName(error)}`);
+      // The repair may close the file: no statement of this read is left running on it.
+      await kept;
       await this.repair(this.loadFailure);
       return undefined;
     }
