@@ -42,17 +42,27 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-/** Clicks, as a user would, a marker matching `selector` that no other marker covers. */
+/**
+ * Clicks, as a user would, a marker matching `selector` that no other marker covers. Looked for
+ * over a few frames: the count of markers can hold still while the map still moves them.
+ */
 async function tapUncovered(page: Page, selector: string): Promise<string> {
-  const spot = await page.evaluate((sel) => {
-    for (const marker of document.querySelectorAll<HTMLElement>(sel)) {
-      const box = marker.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (document.elementFromPoint(x, y)?.closest('[data-marker-id]') === marker) return { id: marker.dataset.markerId!, x, y };
-    }
-    return null;
-  }, selector);
+  const found = await page
+    .waitForFunction(
+      (sel) => {
+        for (const marker of document.querySelectorAll<HTMLElement>(sel)) {
+          const box = marker.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (document.elementFromPoint(x, y)?.closest('[data-marker-id]') === marker) return { id: marker.dataset.markerId!, x, y };
+        }
+        return null;
+      },
+      selector,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => null);
+  const spot = (await found?.jsonValue()) as { id: string; x: number; y: number } | null | undefined;
   assert.ok(spot, `some ${selector} is not covered`);
   await page.mouse.click(spot.x, spot.y);
   return spot.id;
