@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 interface Props {
-  /** Without it the field keeps its own text, so a keystroke redraws the field alone. */
+  /** Without it the text input itself holds the text: a keystroke redraws nothing of the field. */
   value?: string;
   onChangeText: (text: string) => void;
   style?: StyleProp<TextStyle>;
@@ -10,16 +9,11 @@ interface Props {
 
 /** The search text typed in place of an app bar's title: white on the bar, focused as it opens. */
 export function AppBarSearchField({ value, onChangeText, style }: Props) {
-  const [own, setOwn] = useState('');
-  const change = (text: string) => {
-    if (value === undefined) setOwn(text);
-    onChangeText(text);
-  };
   return (
     <TextInput
       style={[styles.search, style]}
-      value={value ?? own}
-      onChangeText={change}
+      value={value}
+      onChangeText={onChangeText}
       placeholder="Buscar..."
       placeholderTextColor="rgba(255, 255, 255, 0.5)"
       accessibilityLabel="Texto da busca"

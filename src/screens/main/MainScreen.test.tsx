@@ -116,7 +116,8 @@ describe('MainScreen', () => {
     await openMain('frota');
     await screen.findByText('Todos no Mapa', {}, { timeout: 10000 });
     fireEvent.press(screen.getByLabelText('Buscar'));
-    fireEvent.changeText(screen.getByLabelText('Texto da busca'), 'abc');
+    const typedInto = screen.getByLabelText('Texto da busca');
+    fireEvent.changeText(typedInto, 'abc');
     expect(screen.queryByLabelText('Atualizar')).toBeNull();
     fireEvent.press(screen.getByLabelText('Mensagens'));
     expect(screen.getByRole('header')).toHaveTextContent('Mensagens e Alertas');
@@ -127,6 +128,9 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByLabelText('Fechar busca'));
     expect(screen.getByLabelText('Atualizar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Buscar'));
-    expect(screen.getByLabelText('Texto da busca').props.value).toBe('');
+    // The field holds its own text: one opened afresh holds none.
+    const reopened = screen.getByLabelText('Texto da busca');
+    expect(reopened).not.toBe(typedInto);
+    expect(reopened.props.value ?? reopened.props.defaultValue ?? '').toBe('');
   });
 });
