@@ -155,7 +155,7 @@ export class UserSessionService {
       console.warn(`Leitura do usuário guardado falhou (${this.loadFailure}): ${errorName(error)}`);
       // The repair may close the file: no statement of this read is left running on it.
       await kept;
-      await this.repair(this.loadFailure);
+      await this.repair(this.loadFailure, kept);
       return undefined;
     }
     const [first] = rows;
@@ -178,16 +178,17 @@ export class UserSessionService {
     );
   }
 
-  private async forgetLeftovers(kept = this.keptMessages()): Promise<void> {
+  private async forgetLeftovers(kept: Promise<boolean | undefined>): Promise<void> {
     // Cannot tell: erase nothing.
     if ((await kept) === false) void this.clear();
   }
 
-  private async repair(kind: StoreFailureKind): Promise<void> {
+  /** `kept`: the kept-messages mark, read with the user; removing the user's rows leaves it as it is. */
+  private async repair(kind: StoreFailureKind, kept: Promise<boolean | undefined>): Promise<void> {
     try {
       if (kind === 'row') {
         await UserSessionService.dao?.removeAll();
-        await this.forgetLeftovers();
+        await this.forgetLeftovers(kept);
       } else if (kind === 'file') {
         const aside = await SessionService.db?.replaceFile();
         console.warn(`Arquivo de dados danificado guardado como ${aside ?? '?'}; um novo foi criado.`);

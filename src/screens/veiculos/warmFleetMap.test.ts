@@ -39,12 +39,12 @@ describe('fleet map warm-up', () => {
     const { pending } = holdPainting();
     jest.spyOn(CustomMarkerIcon, 'prepare').mockResolvedValue();
     jest.spyOn(CustomMarkerIcon, 'paintsOffThread').mockResolvedValue(true);
-    const preload = jest.spyOn(maps, 'warmMap').mockImplementation(() => () => undefined);
+    const warm = jest.spyOn(maps, 'warmMap').mockImplementation(() => () => undefined);
     warmFleetMap(veiculos)();
     await idle();
     await idle();
     expect(pending).toHaveLength(0);
-    expect(preload).not.toHaveBeenCalled();
+    expect(warm).not.toHaveBeenCalled();
   });
 
   it('then makes a map with the first balloons once they have arrived, and leaves them to the map the user opens', async () => {
