@@ -7,7 +7,7 @@ import { painter as nodePainter } from '../src/platform/painter/painter.node';
 import { readPng } from '../src/platform/painter/readPng.node';
 import { BALLOON_COLOR, createCustomMarkerIcon } from '../src/util/CustomMarkerIcon';
 import { account } from './support/accounts';
-import { browserSuite, resetServer, submitLogin } from './support/suite';
+import { browserSuite, controlCall, resetServer, submitLogin } from './support/suite';
 
 /** The balloon as the phones' Skia painter makes it (CanvasKit in Node): the reference. */
 const reference = createCustomMarkerIcon({
@@ -28,6 +28,12 @@ function difference(a: Uint8Array, b: Uint8Array) {
   return { mean: total / a.length, farShare: far / (a.length / 4) };
 }
 
+/**
+ * The demo vehicles move with the server's clock, and at some moments of the day every balloon
+ * touches another marker: a fixed morning keeps them where balloons lie apart.
+ */
+const MORNING = '2026-12-17T07:30:00-03:00';
+
 describe('marker painting in the browser', () => {
   const env = browserSuite();
   let context: BrowserContext | undefined;
@@ -39,6 +45,7 @@ describe('marker painting in the browser', () => {
   ] as const) {
     it(`paints balloons ${where} with the measures and pixels of the phone painter, without CanvasKit`, async () => {
       await resetServer(env.app.origin);
+      await controlCall(env.app.origin, 'POST', 'clock', { now: MORNING });
       await context?.close();
       // A phone's density: the map draws one painted pixel on one screen pixel.
       context = await env.browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 3 });
