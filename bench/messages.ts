@@ -16,7 +16,7 @@ import { Mensagem } from '../src/model/Mensagem';
 import { migrate } from '../src/model/schema';
 import type { StoreDatabase } from '../src/model/StoreDatabase';
 import { openSqliteFile } from '../src/platform/sqlite/openSqlite.node';
-import type { SqlConnection } from '../src/platform/sqlite/types';
+import { ALWAYS_MAY_HOLD_USER, type SqlConnection } from '../src/platform/sqlite/types';
 
 const MESSAGES = 50_000;
 const BADGE_TARGET_MS = 0.5;
@@ -32,7 +32,7 @@ function storeOver(connection: SqlConnection): StoreDatabase {
     const rows = await connection.query(sql, params as never);
     return { rows: method === 'get' ? (rows[0] ?? []) : rows } as { rows: unknown[] };
   });
-  return { orm, keystore: undefined as never, transaction: (work) => work(orm) };
+  return { orm, keystore: undefined as never, userMark: ALWAYS_MAY_HOLD_USER, transaction: (work) => work(orm) };
 }
 
 /** Type spread evenly; 2 % unread, the rest read one way or another or archived, as an account after months of use. */

@@ -27,8 +27,16 @@ describe('start-up in the browser', () => {
     await first.getByText('ENTRAR', { exact: true }).waitFor();
 
     const second = await context.newPage();
+    // Nobody is stored, yet the second tab must not offer a login it could not keep.
+    await second.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.body?.textContent?.includes('ENTRAR')) document.documentElement.dataset.loginShown = '1';
+      });
+      seen.observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await second.goto(env.app.origin);
     await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor();
+    assert.equal(await second.evaluate(() => document.documentElement.dataset.loginShown), undefined);
 
     await first.reload();
     await first.getByText('ENTRAR', { exact: true }).waitFor();

@@ -11,6 +11,8 @@ import { failureText } from './util/failures';
 
 type Decision =
   | { state: 'loading' }
+  /** The login, drawn while the read that would show otherwise ends. */
+  | { state: 'ahead' }
   | { state: 'done'; user: Usuario | undefined; notice: string | undefined }
   | { state: 'failed'; text: string };
 
@@ -32,8 +34,10 @@ export function DecisionPage() {
   // Start-up has read the store before the root is drawn: its answer is drawn at once, without a
   // progress indicator drawn and replaced first.
   const [decision, setDecision] = useState<Decision>(() => {
-    const known = UserSessionService.instance.knownStoredUser;
-    return known ? { state: 'done', user: known.user, notice: undefined } : { state: 'loading' };
+    const service = UserSessionService.instance;
+    const known = service.knownStoredUser;
+    if (known) return { state: 'done', user: known.user, notice: undefined };
+    return service.loginDrawnAhead ? { state: 'ahead' } : { state: 'loading' };
   });
   const decidedAtOnce = useRef(decision.state === 'done');
 
@@ -53,6 +57,8 @@ export function DecisionPage() {
   switch (decision.state) {
     case 'loading':
       return <CenteredProgress />;
+    case 'ahead':
+      return <LoginScreen />;
     case 'failed':
       return <Message text={`Error: ${decision.text}`} />;
     case 'done':

@@ -1,9 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { CenteredProgress } from './components/CenteredProgress';
+import { DATABASE_UNAVAILABLE_TEXT } from './DecisionPage';
+import { MyDatabase } from './model/MyDatabase';
 import { holdPackageInfoForTests } from './platform/device/packageInfo.node';
+import { openSqliteFile, userMarkAt } from './platform/sqlite/openSqlite.node';
+import { SqliteError } from './platform/sqlite/types';
 import { makeUsuario } from './testing/builders';
 import { startTestContext } from './testing/context';
 import { main, MyApp } from './main';
@@ -114,6 +118,69 @@ describe('main', () => {
     render(<Root />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(CenteredProgress).not.toHaveBeenCalled();
+    await waitFor(backgroundWorkSettled);
+  });
+});
+
+describe('the first page, by the user mark beside the file', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  interface BrowserFile {
+    stored: boolean;
+    marked: boolean;
+    /** False: another tab holds the file. */
+    held: boolean;
+  }
+
+  /** A browser's new start over a file, its mark and its lock; the stored user's read held back. */
+  async function startOver({ stored, marked, held }: BrowserFile): Promise<() => void> {
+    const made = startTestContext();
+    if (stored) await made.database.usuarioDao.save(makeUsuario());
+    userMarkAt(made.path).set(marked);
+    const open = async () => {
+      if (!held) throw new SqliteError('elsewhere', 'another tab holds the database');
+      return openSqliteFile(made.path);
+    };
+    SessionService.startWithDatabase(new MyDatabase(open, { userMark: userMarkAt(made.path), hold: async () => held }));
+    UserSessionService.resetInstance();
+    let release!: () => void;
+    const answers = new Promise<void>((resolve) => (release = resolve));
+    const loadStoredUser = UserSessionService.prototype.loadStoredUser;
+    jest.spyOn(UserSessionService.prototype, 'loadStoredUser').mockImplementation(async function (this: UserSessionService) {
+      await answers;
+      return loadStoredUser.call(this);
+    });
+    const root = registeredRoot();
+    main();
+    const Root = root();
+    render(<Root />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    return release;
+  }
+
+  const PAGES = ['ENTRAR', 'Ajustes', DATABASE_UNAVAILABLE_TEXT];
+
+  it.each<[string, BrowserFile, string | undefined, string]>([
+    ['nobody stored: the login, drawn while the read ends', { stored: false, marked: false, held: true }, 'ENTRAR', 'ENTRAR'],
+    ['a user stored by a build without the mark: the login, then the main page', { stored: true, marked: false, held: true }, 'ENTRAR', 'Ajustes'],
+    ['a user marked: nothing until the read', { stored: true, marked: true, held: true }, undefined, 'Ajustes'],
+    ['no mark, but another tab holds the file: nothing until the read', { stored: false, marked: false, held: false }, undefined, DATABASE_UNAVAILABLE_TEXT],
+  ])('%s', async (_name, file, before, after) => {
+    const releaseRead = await startOver(file);
+    expect(PAGES.filter((text) => screen.queryByText(text))).toEqual(before ? [before] : []);
+    releaseRead();
+    await act(() => UserSessionService.instance.loadStoredUser());
+    expect(await screen.findByText(after)).toBeTruthy();
+    expect(PAGES.filter((text) => screen.queryByText(text))).toEqual([after]);
+    await waitFor(backgroundWorkSettled);
+  });
+
+  it('keeps what was typed in the login drawn ahead when the read finds nobody', async () => {
+    const releaseRead = await startOver({ stored: false, marked: false, held: true });
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário'), 'ana');
+    releaseRead();
+    await act(() => UserSessionService.instance.loadStoredUser());
+    expect(screen.getByPlaceholderText('Usuário').props.value).toBe('ana');
     await waitFor(backgroundWorkSettled);
   });
 });

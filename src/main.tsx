@@ -87,7 +87,7 @@ export function MyApp() {
   );
 }
 
-/** Shown by the registered root until the stored user and the package information have been read. */
+/** Shown by the registered root until the first page can be drawn and the package information has been read. */
 function StartUp({ ready }: { ready: Promise<unknown> }) {
   const [done, setDone] = useState(false);
   useEffect(() => {
@@ -102,8 +102,8 @@ function StartUp({ ready }: { ready: Promise<unknown> }) {
 }
 
 /**
- * Process entry: session and database first, then the UI, push in parallel, the stored user and
- * the package information at once, the root.
+ * Process entry: session and database first, then the UI, push in parallel, the stored user (or,
+ * in a browser, the user mark) and the package information at once, the root.
  */
 export function main(): void {
   // Records are handed to screens by reference and navigation state is never persisted.
@@ -119,5 +119,5 @@ export function main(): void {
     (info) => (packageInfoAtStart = info),
     () => (packageInfoAtStart = UNKNOWN_PACKAGE),
   );
-  ready = Promise.allSettled([UserSessionService.instance.loadStoredUser(), packageInfo]);
+  ready = Promise.allSettled([UserSessionService.instance.firstPageReady(), packageInfo]);
 }

@@ -2,6 +2,8 @@ import { replaceKeyForTests } from '../platform/keystore/keystore.node';
 import { makeUsuario } from '../testing/builders';
 import { makeTestDatabase } from '../testing/db';
 import { Session } from '../model/Session';
+import { userMarkAt } from '../platform/sqlite/openSqlite.node';
+import type { UsuarioDao } from './UsuarioDao';
 
 describe('UsuarioDao', () => {
   it('replaces the row with the same id, keeping texts that the new record leaves out', async () => {
@@ -30,6 +32,28 @@ describe('UsuarioDao', () => {
     await database.usuarioDao.save(makeUsuario());
     replaceKeyForTests();
     await expect(database.usuarioDao.getAll()).rejects.toThrow();
+  });
+});
+
+describe('the user mark beside the file', () => {
+  // The first page trusts a "no": it must never be read while a row is there.
+  it.each<[string, (dao: UsuarioDao) => Promise<unknown>, boolean, number]>([
+    ['a new file', async () => undefined, false, 0],
+    ['a saved user', (dao) => dao.save(makeUsuario()), true, 1],
+    ['a saved user, then the table emptied', async (dao) => {
+      await dao.save(makeUsuario());
+      await dao.removeAll();
+    }, false, 0],
+    ['the table emptied while a save is under way', async (dao) => {
+      const saved = dao.save(makeUsuario());
+      await dao.removeAll();
+      await saved;
+    }, true, 1],
+  ])('%s', async (_name, steps, mayHold, rows) => {
+    const { database, path } = makeTestDatabase();
+    await steps(database.usuarioDao);
+    expect(await database.usuarioDao.getAll()).toHaveLength(rows);
+    expect(userMarkAt(path).mayHoldUser()).toBe(mayHold);
   });
 });
 

@@ -24,8 +24,14 @@ function checkRow(row: Record<string, unknown>): void {
   }
 }
 
-/** Store of "usuario_t_b". The credential in "senha" is sealed at rest. */
+/**
+ * Store of "usuario_t_b". The credential in "senha" is sealed at rest. The database's user mark
+ * is set before a row is written and cleared once the table is emptied.
+ */
 export class UsuarioDao {
+  /** Saves begun and not ended: an emptied table may be written again by one of them. */
+  private saving = 0;
+
   constructor(private readonly database: StoreDatabase) {}
 
   /** Every row; a row that cannot be decoded or whose credential cannot be opened fails with `UnreadableRowError`. */
@@ -50,6 +56,16 @@ export class UsuarioDao {
    * the same transaction, so the table keeps the one logged user.
    */
   async save(usuario: Usuario): Promise<void> {
+    this.saving++;
+    try {
+      this.database.userMark.set(true);
+      await this.write(usuario);
+    } finally {
+      this.saving--;
+    }
+  }
+
+  private async write(usuario: Usuario): Promise<void> {
     const fields = usuario.toFields();
     const values = withoutAbsent(
       { ...fields, senha: await sealSenha(this.database.keystore, fields.senha) },
@@ -64,5 +80,6 @@ export class UsuarioDao {
 
   async removeAll(): Promise<void> {
     await this.database.orm.delete(usuarioTB);
+    if (this.saving === 0) this.database.userMark.set(false);
   }
 }

@@ -5,7 +5,7 @@ import { SessionDao } from '../dao/SessionDao';
 import { UsuarioDao } from '../dao/UsuarioDao';
 import { keystore as platformKeystore } from '../platform/keystore/keystore';
 import type { SecretKeystore } from '../platform/keystore/types';
-import type { SqlConnection } from '../platform/sqlite/types';
+import { ALWAYS_MAY_HOLD_USER, type HoldSqliteFiles, type SqlConnection, type StoredUserMark } from '../platform/sqlite/types';
 import { mensagemTB } from './MensagemTB';
 import { migrate, SCHEMA_VERSION } from './schema';
 import { sessionTB } from './SessionTB';
@@ -15,6 +15,17 @@ import { usuarioTB } from './UsuarioTB';
 export const DATABASE_FILE = 'db.sqlite';
 
 type Method = 'run' | 'all' | 'values' | 'get';
+
+/** What comes with the file besides its opening. */
+export interface DatabaseFile {
+  keystore?: SecretKeystore;
+  /** Renames the closed file so the next opening creates a new one (absent: a damaged file cannot be replaced). */
+  moveAside?: () => Promise<string>;
+  /** Absent: every file may hold a user. */
+  userMark?: StoredUserMark;
+  /** Absent: the file is always this process's. */
+  hold?: HoldSqliteFiles;
+}
 
 const ignore = () => undefined;
 
@@ -37,15 +48,20 @@ export class MyDatabase implements StoreDatabase {
   private transactions: Promise<void> = Promise.resolve();
   private daos: { usuario?: UsuarioDao; mensagem?: MensagemDao; session?: SessionDao } = {};
 
-  /**
-   * @param moveAside renames the closed file so the next opening creates a new one
-   * (absent: a damaged file cannot be replaced).
-   */
+  readonly keystore: SecretKeystore;
+  readonly userMark: StoredUserMark;
+  /** Resolves true once the file is this page's to open (see `HoldSqliteFiles`). */
+  readonly hold: HoldSqliteFiles;
+  private readonly moveAside: (() => Promise<string>) | undefined;
+
   constructor(
     private readonly openConnection: () => Promise<SqlConnection>,
-    readonly keystore: SecretKeystore = platformKeystore,
-    private readonly moveAside?: () => Promise<string>,
+    file: DatabaseFile = {},
   ) {
+    this.keystore = file.keystore ?? platformKeystore;
+    this.userMark = file.userMark ?? ALWAYS_MAY_HOLD_USER;
+    this.hold = file.hold ?? (async () => true);
+    this.moveAside = file.moveAside;
     this.orm = drizzle((sql, params, method) => this.execute(sql, params, method, false));
     this.txOrm = drizzle((sql, params, method) => this.execute(sql, params, method, true));
   }

@@ -1,7 +1,7 @@
 import type { SessionDao } from '../dao/SessionDao';
 import { DATABASE_FILE, MyDatabase } from '../model/MyDatabase';
 import { Session, TOKEN_DEVICE_KEY } from '../model/Session';
-import { moveSqliteAside, openSqlite } from '../platform/sqlite/openSqlite';
+import { holdSqliteFiles, moveSqliteAside, openSqlite, storedUserMark } from '../platform/sqlite/openSqlite';
 import { inBackground } from './inBackground';
 
 /** Owns the database of this execution context and the device's push token. */
@@ -18,11 +18,11 @@ export class SessionService {
   /** The single instance; creating it prepares the connection, which opens the file at the first statement. */
   static get instance(): SessionService {
     return (SessionService.current ??= new SessionService(
-      new MyDatabase(
-        () => openSqlite(DATABASE_FILE),
-        undefined,
-        () => moveSqliteAside(DATABASE_FILE),
-      ),
+      new MyDatabase(() => openSqlite(DATABASE_FILE), {
+        moveAside: () => moveSqliteAside(DATABASE_FILE),
+        userMark: storedUserMark(DATABASE_FILE),
+        hold: holdSqliteFiles,
+      }),
     ));
   }
 

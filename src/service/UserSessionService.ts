@@ -18,6 +18,8 @@ export const USER_NOT_STORED_TEXT =
  */
 export const KEPT_MESSAGES_KEY = 'mensagens_mantidas';
 
+const ignore = () => undefined;
+
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
@@ -35,6 +37,8 @@ export class UserSessionService {
    * none until `set`.
    */
   private noneStored = false;
+  /** The user mark said nobody is stored and the file is held: the login may be drawn before the read ends. */
+  private loginAhead = false;
   /** Why the last `loadStoredUser` could not read the store, if it could not. */
   loadFailure: StoreFailureKind | undefined;
 
@@ -127,6 +131,31 @@ export class UserSessionService {
   get knownStoredUser(): { user: Usuario | undefined } | undefined {
     if (this.user) return { user: this.user };
     return this.noneStored ? { user: undefined } : undefined;
+  }
+
+  /** Nobody is stored by the database's user mark; only the read, still under way, can say otherwise. */
+  get loginDrawnAhead(): boolean {
+    return this.loginAhead && !this.knownStoredUser;
+  }
+
+  /**
+   * Resolves when the first page can be drawn: once the stored user is read, or sooner, once the
+   * file is held, when the database's user mark says nobody is stored (a browser opens its file
+   * slowly, and a new user has none). Starts the read; never fails.
+   */
+  firstPageReady(): Promise<void> {
+    const read = this.loadStoredUser().then(ignore, ignore);
+    const db = SessionService.db;
+    if (this.knownStoredUser || !db || db.userMark.mayHoldUser()) return read;
+    const held = db.hold().then(
+      (mine) => {
+        if (!mine) return read;
+        this.loginAhead = true;
+        return undefined;
+      },
+      () => read,
+    );
+    return Promise.race([read, held]);
   }
 
   /**

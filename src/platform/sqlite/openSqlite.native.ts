@@ -2,7 +2,16 @@ import { File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { classifyExpoError, expoConnection } from './expoConnection';
-import { asideName, BUSY_TIMEOUT_MS, COMPANION_SUFFIXES, type MoveSqliteAside, type OpenSqlite } from './types';
+import {
+  ALWAYS_MAY_HOLD_USER,
+  asideName,
+  BUSY_TIMEOUT_MS,
+  COMPANION_SUFFIXES,
+  type HoldSqliteFiles,
+  type MoveSqliteAside,
+  type OpenSqlite,
+  type StoredUserMarkFor,
+} from './types';
 
 /** The documents directory as a plain path: expo-sqlite's own default is a "SQLite/" folder elsewhere. */
 function documentsPath(): string {
@@ -29,3 +38,9 @@ export const moveSqliteAside: MoveSqliteAside = async (fileName) => {
   }
   return target;
 };
+
+/** One app process: nothing else holds its files. */
+export const holdSqliteFiles: HoldSqliteFiles = async () => true;
+
+/** A phone opens its file at once: the first page waits for the read, with no note to keep. */
+export const storedUserMark: StoredUserMarkFor = () => ALWAYS_MAY_HOLD_USER;

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -7,11 +7,14 @@ import {
   asideName,
   BUSY_TIMEOUT_MS,
   COMPANION_SUFFIXES,
+  type HoldSqliteFiles,
   type MoveSqliteAside,
   type OpenSqlite,
   SqliteError,
   type SqliteFailureKind,
   type SqlConnection,
+  type StoredUserMark,
+  type StoredUserMarkFor,
 } from './types';
 
 let documentsDirectory = join(tmpdir(), 'rastreador-documents');
@@ -77,3 +80,19 @@ export const openSqlite: OpenSqlite = async (fileName) => {
 
 export const moveSqliteAside: MoveSqliteAside = async (fileName) =>
   moveSqliteFileAside(join(documentsDirectory, fileName)).slice(documentsDirectory.length + 1);
+
+export const holdSqliteFiles: HoldSqliteFiles = async () => true;
+
+/** Tests keep the browser's rule: a file beside the database, absent until a user row may be there. */
+export function userMarkAt(path: string): StoredUserMark {
+  const mark = `${path}.usuario`;
+  return {
+    mayHoldUser: () => existsSync(mark),
+    set(mayHold) {
+      if (mayHold) writeFileSync(mark, '1');
+      else rmSync(mark, { force: true });
+    },
+  };
+}
+
+export const storedUserMark: StoredUserMarkFor = (fileName) => userMarkAt(join(documentsDirectory, fileName));

@@ -1,7 +1,15 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expoConnection';
-import { asideName, BUSY_TIMEOUT_MS, type MoveSqliteAside, type OpenSqlite, SqliteError } from './types';
+import {
+  asideName,
+  BUSY_TIMEOUT_MS,
+  type HoldSqliteFiles,
+  type MoveSqliteAside,
+  type OpenSqlite,
+  SqliteError,
+  type StoredUserMarkFor,
+} from './types';
 
 /**
  * In the browser the file lives in the origin's private storage; there is no directory to choose
@@ -9,6 +17,8 @@ import { asideName, BUSY_TIMEOUT_MS, type MoveSqliteAside, type OpenSqlite, Sqli
  */
 const CURRENT_FILE_KEY = 'rastreador.db.arquivo';
 const LOCK_NAME = 'rastreador.db';
+/** Present while the file's user table may hold a row (see `StoredUserMark`). */
+const USER_MARK_KEY = 'rastreador.db.usuario';
 /** A reload may start before the page it replaces has let go of the lock. */
 const LOCK_WAIT_MS = 4000;
 
@@ -39,6 +49,38 @@ function holdLock(): Promise<boolean> {
   });
 }
 
+export const holdSqliteFiles: HoldSqliteFiles = () =>
+  (lock ??= holdLock().then((held) => {
+    if (!held) lock = undefined;
+    return held;
+  }));
+
+/**
+ * In the page's local storage, which the browser keeps and clears with the database's own
+ * storage. A build from before the mark has none: its first start draws the login until the
+ * read answers. Storage refused: every file may hold a user.
+ */
+export const storedUserMark: StoredUserMarkFor = (fileName) => {
+  const key = `${USER_MARK_KEY}:${fileName}`;
+  return {
+    mayHoldUser() {
+      try {
+        return localStorage.getItem(key) !== null;
+      } catch {
+        return true;
+      }
+    },
+    set(mayHold) {
+      try {
+        if (mayHold) localStorage.setItem(key, '1');
+        else localStorage.removeItem(key);
+      } catch {
+        // Unwritten, the mark errs either way only until the read answers: it orders the first drawing, nothing else.
+      }
+    },
+  };
+};
+
 /** While opening, a failure that is not a lock is the file's. */
 function classifyWebMessage(error: SqliteError): SqliteError {
   if (error.kind !== 'other') return error;
@@ -46,11 +88,7 @@ function classifyWebMessage(error: SqliteError): SqliteError {
 }
 
 export const openSqlite: OpenSqlite = async (fileName) => {
-  lock ??= holdLock().then((held) => {
-    if (!held) lock = undefined;
-    return held;
-  });
-  if (!(await lock)) throw new SqliteError('elsewhere', 'another tab holds the database');
+  if (!(await holdSqliteFiles())) throw new SqliteError('elsewhere', 'another tab holds the database');
   // Holding the lock, every failure to open is the file's own: it takes the repair path.
   try {
     const connection = expoConnection(await openDatabaseAsync(storedName(fileName)));

@@ -20,6 +20,28 @@ export type OpenSqlite = (fileName: string) => Promise<SqlConnection>;
  */
 export type MoveSqliteAside = (fileName: string) => Promise<string>;
 
+/**
+ * A note kept beside a database file and read without opening it: whether the file's user table
+ * may hold a row. It is set before a user row is written and cleared once the table has been
+ * emptied, so its "no" can be trusted; its "yes" only says the file must be read to know.
+ */
+export interface StoredUserMark {
+  mayHoldUser(): boolean;
+  set(mayHold: boolean): void;
+}
+
+/** Where a note cannot be kept (or is not needed), every file may hold a user. */
+export const ALWAYS_MAY_HOLD_USER: StoredUserMark = { mayHoldUser: () => true, set: () => undefined };
+
+/** The mark of a database file in the application's documents directory. */
+export type StoredUserMarkFor = (fileName: string) => StoredUserMark;
+
+/**
+ * Resolves true once this page holds the database files, false when another tab keeps them
+ * (only a browser has tabs). The first opening takes the same hold.
+ */
+export type HoldSqliteFiles = () => Promise<boolean>;
+
 /** Another connection (the background push handler) may hold the lock for a while. */
 export const BUSY_TIMEOUT_MS = 5000;
 
