@@ -141,21 +141,21 @@ export class UserSessionService {
   /**
    * Resolves when the first page can be drawn: once the stored user is read, or sooner, once the
    * file is held, when the database's user mark says nobody is stored (a browser opens its file
-   * slowly, and a new user has none). Starts the read; never fails.
+   * slowly, and a new user has none). Starts the read, unless the login is drawn ahead: then the
+   * first page starts it, after the drawing that it would slow down. Never fails.
    */
   firstPageReady(): Promise<void> {
-    const read = this.loadStoredUser().then(ignore, ignore);
+    const read = () => this.loadStoredUser().then(ignore, ignore);
     const db = SessionService.db;
-    if (this.knownStoredUser || !db || db.userMark.mayHoldUser()) return read;
-    const held = db.hold().then(
+    if (this.knownStoredUser || !db || db.userMark.mayHoldUser()) return read();
+    return db.hold().then(
       (mine) => {
-        if (!mine) return read;
+        if (!mine) return read();
         this.loginAhead = true;
         return undefined;
       },
-      () => read,
+      read,
     );
-    return Promise.race([read, held]);
   }
 
   /**
