@@ -15,7 +15,7 @@ const LIDA_EM_LOTE: MensagemTBCompanion = { status: 1 };
  * schema version stay as they are, and a file opened by an older build just
  * carries them along.
  */
-const INDEXES = [
+const indexStatements = () => [
   sql`CREATE INDEX IF NOT EXISTS "mensagem_t_b_status_tipo" ON "mensagem_t_b" ("status", "tipo")`,
   sql`CREATE INDEX IF NOT EXISTS "mensagem_t_b_tipo_data" ON "mensagem_t_b" ("tipo", "data_recebida")`,
 ];
@@ -27,7 +27,7 @@ function ensureIndexes(database: StoreDatabase): Promise<void> {
   let done = indexed.get(database);
   if (!done) {
     done = (async () => {
-      for (const statement of INDEXES) await database.orm.run(statement);
+      for (const statement of indexStatements()) await database.orm.run(statement);
     })().catch(() => {
       // A file that cannot take them (read-only, busy) is still usable; the next store tries again.
       indexed.delete(database);

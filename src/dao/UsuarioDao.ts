@@ -7,13 +7,19 @@ import { type UsuarioRow, usuarioTB } from '../model/UsuarioTB';
 import { withoutAbsent } from './rows';
 import { openSenha, sealSenha } from './senhaCodec';
 
-const COLUMNS = Object.entries(getTableColumns(usuarioTB));
+function readColumns() {
+  const all = Object.entries(getTableColumns(usuarioTB));
+  return { all, nullable: all.filter(([, column]) => !column.notNull).map(([field]) => field as keyof UsuarioRow) };
+}
 
-const NULLABLE = COLUMNS.filter(([, column]) => !column.notNull).map(([field]) => field as keyof UsuarioRow);
+// Worked out at the first use: the store is made at start-up, before the first page.
+let columns: ReturnType<typeof readColumns> | undefined;
+
+const tableColumns = () => (columns ??= readColumns());
 
 /** A row read back must have every required value, each of its column's kind. */
 function checkRow(row: Record<string, unknown>): void {
-  for (const [field, column] of COLUMNS) {
+  for (const [field, column] of tableColumns().all) {
     const value = row[field];
     if (value === null || value === undefined) {
       if (column.notNull) throw new UnreadableRowError(`usuario_t_b.${column.name} is null`);
@@ -69,7 +75,7 @@ export class UsuarioDao {
     const fields = usuario.toFields();
     const values = withoutAbsent(
       { ...fields, senha: await sealSenha(this.database.keystore, fields.senha) },
-      NULLABLE,
+      tableColumns().nullable,
     );
     const { id: _id, ...update } = values;
     await this.database.transaction(async (tx) => {

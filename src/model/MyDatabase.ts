@@ -34,13 +34,21 @@ const ignore = () => undefined;
  * first statement; a failed opening is retried by the next statement.
  */
 export class MyDatabase implements StoreDatabase {
-  readonly schemaVersion = SCHEMA_VERSION;
-  readonly usuarioTB = usuarioTB;
-  readonly mensagemTB = mensagemTB;
-  readonly sessionTB = sessionTB;
-  readonly orm: SqliteRemoteDatabase;
-  /** The same queries, for statements inside the running transaction only. */
-  private readonly txOrm: SqliteRemoteDatabase;
+  // Read when first used: made at start-up, the object costs the first page nothing.
+  get schemaVersion(): number {
+    return SCHEMA_VERSION;
+  }
+  get usuarioTB(): typeof usuarioTB {
+    return usuarioTB;
+  }
+  get mensagemTB(): typeof mensagemTB {
+    return mensagemTB;
+  }
+  get sessionTB(): typeof sessionTB {
+    return sessionTB;
+  }
+  private queries: SqliteRemoteDatabase | undefined;
+  private txQueries: SqliteRemoteDatabase | undefined;
 
   private opening: Promise<SqlConnection> | undefined;
   /** Set while a transaction runs; other statements wait for it. */
@@ -62,8 +70,15 @@ export class MyDatabase implements StoreDatabase {
     this.userMark = file.userMark ?? ALWAYS_MAY_HOLD_USER;
     this.hold = file.hold ?? (async () => true);
     this.moveAside = file.moveAside;
-    this.orm = drizzle((sql, params, method) => this.execute(sql, params, method, false));
-    this.txOrm = drizzle((sql, params, method) => this.execute(sql, params, method, true));
+  }
+
+  get orm(): SqliteRemoteDatabase {
+    return (this.queries ??= drizzle((sql, params, method) => this.execute(sql, params, method, false)));
+  }
+
+  /** The same queries, for statements inside the running transaction only. */
+  private get txOrm(): SqliteRemoteDatabase {
+    return (this.txQueries ??= drizzle((sql, params, method) => this.execute(sql, params, method, true)));
   }
 
   private async execute(sql: string, params: unknown[], method: Method, inTransaction: boolean) {
