@@ -31,8 +31,8 @@ function noticeFor(failure: UserSessionService['loadFailure']): string | undefin
 
 /** First page: the main screen when a user is stored, the login screen otherwise. */
 export function DecisionPage() {
-  // Start-up has read the store before the root is drawn: its answer is drawn at once, without a
-  // progress indicator drawn and replaced first.
+  // Start-up has read the store before the root is drawn, or found by the user mark that nobody
+  // is stored: that answer is drawn at once, without a progress indicator drawn and replaced first.
   const [decision, setDecision] = useState<Decision>(() => {
     const service = UserSessionService.instance;
     const known = service.knownStoredUser;

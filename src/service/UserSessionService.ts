@@ -37,7 +37,7 @@ export class UserSessionService {
    * none until `set`.
    */
   private noneStored = false;
-  /** The user mark said nobody is stored and the file is held: the login may be drawn before the read ends. */
+  /** The user mark said nobody is stored and the file is held: the login may be drawn until the read ends. */
   private loginAhead = false;
   /** Why the last `loadStoredUser` could not read the store, if it could not. */
   loadFailure: StoreFailureKind | undefined;
@@ -168,7 +168,11 @@ export class UserSessionService {
     if (this.user) return Promise.resolve(this.user);
     if (this.noneStored) return Promise.resolve(undefined);
     // Start-up, the first page and push all ask: one read (and one clean-up) serves them.
-    this.loading ??= this.readStoredUser().finally(() => (this.loading = undefined));
+    this.loading ??= this.readStoredUser().finally(() => {
+      this.loading = undefined;
+      // From here on, the read's own answer tells.
+      this.loginAhead = false;
+    });
     return this.loading;
   }
 
