@@ -15,6 +15,8 @@ import { browserSuite, controlCall, openLoginPage, phoneContext, resetServer, su
 
 type Logged = { path: string; query: [string, string][]; fields: [string, string][] };
 
+/** The browser's note that a user row may be stored, beside the database file. */
+const USER_MARK = 'rastreador.db.usuario:db.sqlite';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** A 1600 × 1200 picture, larger than the photo may be. */
@@ -76,6 +78,7 @@ describe('profile in the browser', () => {
 
   for (const variant of ['Sair e excluir', 'Sair e manter os dados']) {
     it(`"${variant}" tells the server and lands on the login screen with no way back`, async () => {
+      assert.equal(await page.evaluate((key) => localStorage.getItem(key), USER_MARK), '1');
       await page.getByText('Logout', { exact: true }).click();
       await page.getByText('Deseja sair e excluir todos os seus dados e mensagens?').waitFor();
       await page.getByText(variant, { exact: true }).click();
@@ -91,6 +94,8 @@ describe('profile in the browser', () => {
       assert.equal(await page.getByRole('tab', { name: 'Ajustes' }).count(), 0);
       await page.reload();
       await page.getByText('ENTRAR', { exact: true }).waitFor();
+      // With the user row gone, its mark goes too: the next start draws the login without waiting for the file.
+      assert.equal(await page.evaluate((key) => localStorage.getItem(key), USER_MARK), null);
     });
   }
 
