@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { CenteredProgress } from './components/CenteredProgress';
 import type { Usuario } from './model/Usuario';
+import { afterNextFrame } from './platform/scheduling/nextTurn';
 import { LoginScreen } from './screens/login/LoginScreen';
 import { MainScreen } from './screens/routeScreens';
 import { UserSessionService } from './service/UserSessionService';
@@ -41,14 +42,22 @@ export function DecisionPage() {
   });
   const decidedAtOnce = useRef(decision.state === 'done');
 
+  const drawnAhead = useRef(decision.state === 'ahead');
+
   useEffect(() => {
     if (decidedAtOnce.current) return;
     let alive = true;
     const service = UserSessionService.instance;
-    service.loadStoredUser().then(
-      (user) => alive && setDecision({ state: 'done', user, notice: user ? undefined : noticeFor(service.loadFailure) }),
-      (error: unknown) => alive && setDecision({ state: 'failed', text: failureText(error) }),
-    );
+    const decide = () => {
+      if (!alive) return;
+      service.loadStoredUser().then(
+        (user) => alive && setDecision({ state: 'done', user, notice: user ? undefined : noticeFor(service.loadFailure) }),
+        (error: unknown) => alive && setDecision({ state: 'failed', text: failureText(error) }),
+      );
+    };
+    // The login drawn ahead is on screen before the read's own work takes the thread.
+    if (drawnAhead.current) afterNextFrame(decide);
+    else decide();
     return () => {
       alive = false;
     };

@@ -186,12 +186,16 @@ export class UserSessionService {
     } catch (error) {
       this.loadFailure = storeFailureKind(error);
       console.warn(`Leitura do usuário guardado falhou (${this.loadFailure}): ${errorName(error)}`);
+      // A login made meanwhile has written the table anew: nothing to repair.
+      if (this.user) return this.user;
       // The repair may close the file: no statement of this read is left running on it.
       await kept;
       await this.repair(this.loadFailure, kept);
       return undefined;
     }
     const [first] = rows;
+    // A login made while the table was read is newer than what the read found.
+    if (this.user) return this.user;
     if (!first) {
       this.noneStored = true;
       await this.forgetLeftovers(kept);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { MensagemDao } from '../dao/MensagemDao';
 import { UsuarioDao } from '../dao/UsuarioDao';
 import { Session } from '../model/Session';
+import { UnreadableRowError } from '../model/storeFailures';
 import { openSqliteFile } from '../platform/sqlite/openSqlite.node';
 import { makeMensagem, makeUsuario } from '../testing/builders';
 import { startTestContext } from '../testing/context';
@@ -110,6 +111,31 @@ describe('UserSessionService', () => {
     await backgroundWorkSettled();
     expect(getAll).toHaveBeenCalledTimes(reads);
     expect(removeAll).toHaveBeenCalledTimes(erasures);
+  });
+
+  // The login may be drawn, and used, before the stored user has been read.
+  it.each<[string, boolean, boolean]>([
+    ['holding nobody', false, false],
+    ['holding an earlier user', true, false],
+    ['whose row cannot be read', true, true],
+  ])('a login made while the read of a table %s is under way is kept', async (_name, earlier, unreadable) => {
+    const { database } = await seed({ user: earlier });
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const getAll = UsuarioDao.prototype.getAll;
+    // The table is read before the login writes it; the answer arrives after.
+    jest.spyOn(UsuarioDao.prototype, 'getAll').mockImplementationOnce(function (this: UsuarioDao) {
+      const rows = getAll.call(this);
+      return answered.then(() => (unreadable ? Promise.reject(new UnreadableRowError('usuario_t_b.senha is null')) : rows));
+    });
+    const service = UserSessionService.instance;
+    const read = service.loadStoredUser();
+    await service.store(makeUsuario({ id: 12 }));
+    release();
+    expect((await read)?.id).toBe(12);
+    expect(service.user?.id).toBe(12);
+    expect(await counts(database)).toEqual({ users: 1, messages: 2, token: 'tok' });
+    expect((await database.usuarioDao.getAll())[0]?.id).toBe(12);
   });
 
   it('answers a failing read with no user and erases nothing', async () => {

@@ -29,3 +29,15 @@ export function nextTurnFirst(run: () => void): void {
   }
   void ranked.postTask(run, { priority: 'user-blocking' });
 }
+
+/**
+ * Runs `run` once the next frame has been drawn: for work that would hold back a first drawing
+ * (a frame callback comes before its frame is drawn, a turn after it comes after).
+ */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    nextTurn(run);
+    return;
+  }
+  requestAnimationFrame(() => nextTurn(run));
+}
