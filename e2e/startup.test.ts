@@ -35,7 +35,8 @@ describe('start-up in the browser', () => {
       seen.observe(document, { subtree: true, childList: true, characterData: true });
     });
     await second.goto(env.app.origin);
-    await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor();
+    // One wait for the lock (4 s), not one for every part of the start that asks for the file.
+    await second.getByText(/Não foi possível abrir os dados do aplicativo/).waitFor({ timeout: 7000 });
     assert.equal(await second.evaluate(() => document.documentElement.dataset.loginShown), undefined);
 
     await first.reload();

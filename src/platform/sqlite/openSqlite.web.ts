@@ -31,11 +31,24 @@ function storedName(fileName: string): string {
 }
 
 let lock: Promise<boolean> | undefined;
+/** Set once a wait has ended without the lock: the other tab is there, and later askings answer at once. */
+let keptElsewhere = false;
 
 /** Holds the database lock for the page's lifetime; false when another tab keeps it. */
 function holdLock(): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return Promise.resolve(true);
+  const keepForever = () => new Promise<never>(() => undefined);
+  if (keptElsewhere) {
+    return new Promise<boolean>((resolve) => {
+      locks
+        .request(LOCK_NAME, { ifAvailable: true }, (granted) => {
+          resolve(granted !== null);
+          return granted ? keepForever() : undefined;
+        })
+        .catch(() => resolve(false));
+    });
+  }
   return new Promise<boolean>((resolve) => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), LOCK_WAIT_MS);
@@ -43,9 +56,12 @@ function holdLock(): Promise<boolean> {
       .request(LOCK_NAME, { signal: controller.signal }, () => {
         clearTimeout(timer);
         resolve(true);
-        return new Promise<never>(() => undefined);
+        return keepForever();
       })
-      .catch(() => resolve(false));
+      .catch(() => {
+        keptElsewhere = true;
+        resolve(false);
+      });
   });
 }
 
