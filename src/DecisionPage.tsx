@@ -41,7 +41,6 @@ export function DecisionPage() {
     return service.loginDrawnAhead ? { state: 'ahead' } : { state: 'loading' };
   });
   const decidedAtOnce = useRef(decision.state === 'done');
-
   const drawnAhead = useRef(decision.state === 'ahead');
 
   useEffect(() => {
