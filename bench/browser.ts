@@ -33,6 +33,8 @@ declare global {
     lastKey: number;
     /** When the frame that shows the login button began. */
     firstScreenAt: number;
+    /** Tells the driver that frame's time, so it need not poll the page meanwhile. */
+    reportFirstScreen?: (at: number) => void;
   }
 }
 
@@ -59,7 +61,10 @@ async function watch(page: Page): Promise<void> {
     const login = new MutationObserver(() => {
       if (!document.body?.textContent?.includes('ENTRAR')) return;
       login.disconnect();
-      requestAnimationFrame(() => (window.firstScreenAt = performance.now()));
+      requestAnimationFrame(() => {
+        window.firstScreenAt = performance.now();
+        window.reportFirstScreen?.(window.firstScreenAt);
+      });
     });
     login.observe(document, { subtree: true, childList: true, characterData: true });
     // From the input event's own time: the driver's calls before it reaches the page are not the app's.
@@ -101,10 +106,17 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(r.url()));
 
-    await page.goto(origin);
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
-    await page.waitForFunction(() => window.firstScreenAt > 0);
-    const firstScreen = await page.evaluate(() => window.firstScreenAt);
+    // Told by the page, not polled: the driver's polling script would run on the page's thread
+    // while the first screen is being made.
+    let report!: (at: number) => void;
+    const reported = new Promise<number>((resolve) => (report = resolve));
+    await page.exposeFunction('reportFirstScreen', (at: number) => report(at));
+    await page.goto(origin, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    const firstScreen = await Promise.race([
+      reported,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no first screen within 30 s')), 30000))),
+    ]).finally(() => clearTimeout(timer));
 
     await submitLogin(page, 'frota', account('frota').password);
     await page.getByText('Todos no Mapa').waitFor({ timeout: 60000 });

@@ -190,6 +190,7 @@ export class UserSessionService {
       if (this.user) return this.user;
       // The repair may close the file: no statement of this read is left running on it.
       await kept;
+      if (this.user) return this.user;
       await this.repair(this.loadFailure, kept);
       return undefined;
     }
@@ -199,7 +200,7 @@ export class UserSessionService {
     if (!first) {
       this.noneStored = true;
       await this.forgetLeftovers(kept);
-      return undefined;
+      return this.user;
     }
     this.user = first;
     return first;
@@ -216,8 +217,8 @@ export class UserSessionService {
   }
 
   private async forgetLeftovers(kept: Promise<boolean | undefined>): Promise<void> {
-    // Cannot tell: erase nothing.
-    if ((await kept) === false) void this.clear();
+    // Cannot tell: erase nothing. A login made while the mark was read is no leftover.
+    if ((await kept) === false && !this.user) void this.clear();
   }
 
   /** `kept`: the kept-messages mark, read with the user; removing the user's rows leaves it as it is. */

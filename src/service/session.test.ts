@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MensagemDao } from '../dao/MensagemDao';
+import { SessionDao } from '../dao/SessionDao';
 import { UsuarioDao } from '../dao/UsuarioDao';
 import { Session } from '../model/Session';
 import { UnreadableRowError } from '../model/storeFailures';
@@ -113,23 +114,35 @@ describe('UserSessionService', () => {
     expect(removeAll).toHaveBeenCalledTimes(erasures);
   });
 
-  // The login may be drawn, and used, before the stored user has been read.
-  it.each<[string, boolean, boolean]>([
-    ['holding nobody', false, false],
-    ['holding an earlier user', true, false],
-    ['whose row cannot be read', true, true],
-  ])('a login made while the read of a table %s is under way is kept', async (_name, earlier, unreadable) => {
+  // The login may be drawn, and used, before the stored user has been read. The read asks for the
+  // user table and for the kept-messages mark; the login is made before either answer arrives.
+  it.each<[string, boolean, boolean, 'table' | 'mark']>([
+    ['holding nobody', false, false, 'table'],
+    ['holding an earlier user', true, false, 'table'],
+    ['whose row cannot be read', true, true, 'table'],
+    ['holding nobody, the mark answering last,', false, false, 'mark'],
+    ['whose row cannot be read, the mark answering last,', true, true, 'mark'],
+  ])('a login made while the read of a table %s is under way is kept', async (_name, earlier, unreadable, last) => {
     const { database } = await seed({ user: earlier });
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
     const getAll = UsuarioDao.prototype.getAll;
-    // The table is read before the login writes it; the answer arrives after.
+    const findKey = SessionDao.prototype.findKey;
+    let tableRead!: Promise<unknown>;
+    // Both are read before the login writes; the one held answers after it.
     jest.spyOn(UsuarioDao.prototype, 'getAll').mockImplementationOnce(function (this: UsuarioDao) {
       const rows = getAll.call(this);
-      return answered.then(() => (unreadable ? Promise.reject(new UnreadableRowError('usuario_t_b.senha is null')) : rows));
+      const answer = last === 'table' ? answered.then(() => rows) : rows;
+      tableRead = answer.catch(() => undefined);
+      return answer.then((found) => (unreadable ? Promise.reject(new UnreadableRowError('usuario_t_b.senha is null')) : found));
+    });
+    jest.spyOn(SessionDao.prototype, 'findKey').mockImplementationOnce(function (this: SessionDao, key: string) {
+      const row = findKey.call(this, key);
+      return last === 'mark' ? answered.then(() => row) : row;
     });
     const service = UserSessionService.instance;
     const read = service.loadStoredUser();
+    if (last === 'mark') await tableRead.then(() => new Promise((resolve) => setTimeout(resolve, 10)));
     await service.store(makeUsuario({ id: 12 }));
     release();
     expect((await read)?.id).toBe(12);
