@@ -17,9 +17,7 @@ export function useDevicePosition(): () => DevicePosition | undefined {
     let open = true;
     let stop: (() => void) | undefined;
     (async () => {
-      // Turned on here first, so a service that stays off ends quietly, without the action's alert.
-      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
-      if (!(await ensureLocationPermission()) || !open) return;
+      if (!(await ensureLocationPermission({ quiet: true })) || !open) return;
       stop = location.watchPosition((next) => {
         const first = position.current === undefined;
         position.current = next;

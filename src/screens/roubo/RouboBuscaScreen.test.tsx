@@ -29,8 +29,10 @@ afterEach(() => act(closeAllDialogs));
 
 const HERE: DevicePosition = { latitude: -25.4284, longitude: -49.2733 };
 
-async function openBusca(position: DevicePosition | null = HERE, changes: Partial<UsuarioFields> = {}) {
-  setLocationForTests({ position: position ?? undefined });
+type DeviceLocation = Parameters<typeof setLocationForTests>[0];
+
+async function openBusca(device: DeviceLocation = { position: HERE }, changes: Partial<UsuarioFields> = {}) {
+  setLocationForTests(device);
   const made = startTestContext();
   const logged = await loginAs(server, 'agente');
   const user = new Usuario({ ...logged.toFields(), ...changes });
@@ -63,9 +65,14 @@ describe('nextSearchText', () => {
 });
 
 describe('RouboBuscaScreen', () => {
-  it('stays loading without a position: the search cannot be sent', async () => {
-    await openBusca(null);
+  it.each<[string, DeviceLocation]>([
+    ['without a position', {}],
+    ['when the location service stays off', { serviceOn: false, serviceTurnsOn: false, position: HERE }],
+  ])('stays loading %s, saying nothing: the search cannot be sent', async (_, device) => {
+    await openBusca(device);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Erro ao ativar serviço de localizacao!')).toBeNull();
     fireEvent.changeText(field(), 'ROU8B12');
     expect(enviar()).toBeDisabled();
   });
@@ -121,7 +128,7 @@ describe('RouboBuscaScreen', () => {
   });
 
   it('offers no contact without the team\'s WhatsApp', async () => {
-    await openBusca(HERE, { whatsappCacadores: '' });
+    await openBusca({ position: HERE }, { whatsappCacadores: '' });
     await search('ROU8B12');
     await screen.findByTestId('resultado');
     expect(screen.queryByText('Entrar em Contato')).toBeNull();

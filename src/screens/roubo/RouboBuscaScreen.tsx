@@ -33,7 +33,7 @@ function usePosition(): { ready: boolean; position: React.RefObject<DevicePositi
     let stop: (() => void) | undefined;
     let ended = false;
     void (async () => {
-      const allowed = await ensureLocationPermission().catch(() => false);
+      const allowed = await ensureLocationPermission({ quiet: true }).catch(() => false);
       if (!allowed || ended) return;
       stop = location.watchPosition((next) => {
         console.log(`---> onLocationChanged ${next.latitude}, ${next.longitude}`);

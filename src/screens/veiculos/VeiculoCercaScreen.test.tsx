@@ -36,7 +36,7 @@ const PARKED = 'MNO7F88';
 /** With an active fence of 300 m around its home. */
 const FENCED = 'BRA2E19';
 
-async function openFence(placa: string, opts: { device?: 'near' | 'none'; change?: (v: VeiculoFull) => void } = {}) {
+async function openFence(placa: string, opts: { device?: 'near' | 'none' | 'off'; change?: (v: VeiculoFull) => void } = {}) {
   startTestContext();
   const user = await loginAs(server, 'demo');
   UserSessionService.instance.user = user;
@@ -45,9 +45,11 @@ async function openFence(placa: string, opts: { device?: 'near' | 'none'; change
   opts.change?.(veiculo);
   setLocationForTests({
     position: opts.device === 'none' ? undefined : { latitude: veiculo.latitude! + 0.001, longitude: veiculo.longitude! },
+    // A service the user leaves off.
+    ...(opts.device === 'off' ? { serviceOn: false, serviceTurnsOn: false } : {}),
   });
   const ref = renderHistoryRoute('/veiculo-cerca', { arg: new VeiculoFullConfiguracoes(answer.configuracoes, veiculo) });
-  if (opts.device !== 'none') await screen.findByTestId('cerca-botao');
+  if (opts.device === 'near' || opts.device === undefined) await screen.findByTestId('cerca-botao');
   return { veiculo, ref };
 }
 
@@ -108,8 +110,10 @@ describe('VeiculoCercaScreen', () => {
     expect(getMapTwin().props.initialCamera).toMatchObject({ zoom: 14.4746 });
   });
 
-  it('without a device position keeps the progress circle instead of the main button; the vehicle button still works', async () => {
-    const { veiculo } = await openFence(FENCED, { device: 'none' });
+  it.each<['none' | 'off']>([['none'], ['off']])('without a device position (location %s) keeps the progress circle instead of the main button, saying nothing; the vehicle button still works', async (device) => {
+    const { veiculo } = await openFence(FENCED, { device });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Erro ao ativar serviço de localizacao!')).toBeNull();
     expect(screen.getByTestId('cerca-progresso')).toBeOnTheScreen();
     expect(screen.queryByTestId('cerca-botao')).toBeNull();
     expect(screen.getByLabelText('Ir para a minha posição')).toBeDisabled();

@@ -73,7 +73,7 @@ export function VeiculoCercaScreen({ arg }: { arg: VeiculoFullConfiguracoes }) {
   useEffect(() => {
     alive.current = true;
     let stop: (() => void) | undefined;
-    void ensureLocationPermission().then((granted) => {
+    void ensureLocationPermission({ quiet: true }).then((granted) => {
       if (!granted || !alive.current) return;
       stop = location.watchPosition((position) => {
         const first = deviceNow.current === null;
