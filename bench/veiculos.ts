@@ -3,7 +3,7 @@
  * against the whole decode (parse + VeiculosConfiguracoes.fromJson).
  * Prints medians and their ratio; the decode should stay within 1.3x.
  */
-import { parseJsonText } from '../src/util/json';
+import { decodeJsonText } from '../src/util/json';
 import { VeiculosConfiguracoes } from '../src/vo/VeiculosConfiguracoes';
 import { answerText, VEHICLES } from './veiculosAnswer';
 
@@ -29,7 +29,7 @@ function time(work: () => unknown): number {
 function main(): void {
   const text = answerText();
   const parseOnly = () => JSON.parse(text) as unknown;
-  const wholeDecode = () => VeiculosConfiguracoes.fromJson(parseJsonText(text));
+  const wholeDecode = () => decodeJsonText(text, VeiculosConfiguracoes.fromJson);
   if (wholeDecode().veiculos.length !== VEHICLES) throw new Error('decode lost vehicles');
 
   for (let i = 0; i < WARMUP; i++) {

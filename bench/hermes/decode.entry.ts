@@ -1,5 +1,5 @@
 // Runs inside the Hermes host VM: `print` is its console, and Date.now its only clock.
-import { parseJsonText } from '../../src/util/json';
+import { decodeJsonText } from '../../src/util/json';
 import { VeiculosConfiguracoes } from '../../src/vo/VeiculosConfiguracoes';
 import { answerText, VEHICLES } from '../veiculosAnswer';
 import { medianOf, timeRuns } from './clock';
@@ -8,7 +8,7 @@ declare const print: (...values: unknown[]) => void;
 
 const text = answerText();
 const parseOnly = () => JSON.parse(text) as unknown;
-const wholeDecode = () => VeiculosConfiguracoes.fromJson(parseJsonText(text));
+const wholeDecode = () => decodeJsonText(text, VeiculosConfiguracoes.fromJson);
 if (wholeDecode().veiculos.length !== VEHICLES) throw new Error('decode lost vehicles');
 
 const { first, second } = timeRuns(parseOnly, wholeDecode, 3, 15);

@@ -10,7 +10,7 @@ import { type Fields, setAll, toSearchParams } from './http/fields';
 export class ComandosService extends AbstractService {
   async allCategorias(serie: string): Promise<ComandoCategoria[]> {
     const answer = await this.query('consultas_app.php?consulta_janelas_comandos=1', [['serie', serie]]);
-    return decodeObjects(asArray(this.extractResponse(answer), 'a lista de categorias'), 'categorias', ComandoCategoria.fromObject);
+    return this.decodeResponse(answer, (json) => decodeObjects(asArray(json, 'a lista de categorias'), 'categorias', ComandoCategoria.fromObject));
   }
 
   async allFuncoes(serie: string, codigo: number): Promise<ComandoDetalhe> {
@@ -18,7 +18,7 @@ export class ComandosService extends AbstractService {
       [flagDaCategoria(codigo), '1'],
       ['serie', serie],
     ]);
-    return ComandoDetalhe.fromJson(this.extractResponse(answer));
+    return this.decodeResponse(answer, ComandoDetalhe.fromJson);
   }
 
   /** Sends commands (function key to value, in order); the command screen reads `resp` and `msg`. */
@@ -43,6 +43,6 @@ export class ComandosService extends AbstractService {
     ]);
     setAll(fields, comandos);
     const answer = await this.form('g_comandos.php', fields);
-    return SimpleMessageVO.fromJson(this.extractResponse(answer));
+    return this.decodeResponse(answer, SimpleMessageVO.fromJson);
   }
 }

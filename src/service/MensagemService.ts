@@ -1,8 +1,22 @@
 import type { MensagemDao } from '../dao/MensagemDao';
+import { Failure } from '../util/failures';
 import { asArray } from '../util/json';
 import { idDoDownload, mensagemDoDownload } from '../vo/MensagemDownload';
 import { AbstractService, type ServiceOptions } from './http/AbstractService';
 import { SessionService } from './SessionService';
+
+/** What `decode` gives, or its failure, told when asked for. */
+function attempt<T>(decode: () => T): () => T {
+  try {
+    const value = decode();
+    return () => value;
+  } catch (error) {
+    if (!(error instanceof Failure)) throw error;
+    return () => {
+      throw error;
+    };
+  }
+}
 
 function defaultDao(): MensagemDao {
   void SessionService.instance; // creates the database of this execution context on first use
@@ -22,13 +36,20 @@ export class MensagemService extends AbstractService {
   /** Elements are handled one after another; a bad one ends the download, keeping those stored before it. */
   async all(usuarioID: number): Promise<void> {
     const answer = await this.query('g_conf_leitura_push_app.php?list_msg_push_ios=1', [['user_id', String(usuarioID)]]);
-    const elements = asArray(this.extractResponse(answer), 'a lista de mensagens');
+    // Decoded at once (the answer's numbers are read as written only then), stored one by one.
+    const now = new Date();
+    const elements = this.decodeResponse(answer, (json) =>
+      asArray(json, 'a lista de mensagens').map((element) => {
+        const id = attempt(() => idDoDownload(element));
+        return { id, mensagem: attempt(() => mensagemDoDownload(element, id(), usuarioID, now)) };
+      }),
+    );
     const dao = this.dao();
     for (const element of elements) {
-      const id = idDoDownload(element);
+      const id = element.id();
       if (id < 1) continue;
       if (await dao.find(id)) continue;
-      await dao.save(mensagemDoDownload(element, id, usuarioID, new Date()));
+      await dao.save(element.mensagem());
     }
   }
 }

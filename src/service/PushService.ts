@@ -12,7 +12,7 @@ export class PushService extends AbstractService {
       ['id_msg', String(idMsg)],
       ['timestamp_lida', readReceiptTime(lidaEm)],
     ]);
-    const vo = SimpleMessageVO.fromJson(this.extractResponse(answer));
+    const vo = this.decodeResponse(answer, SimpleMessageVO.fromJson);
     respTest(vo, [1], PUSH_FAILURE_TEXT);
     return vo;
   }
@@ -27,7 +27,7 @@ export class PushService extends AbstractService {
       ['pass', senha],
       ['pai', pai],
     ]);
-    const vo = SimpleMessageVO.fromJson(this.extractResponse(answer));
+    const vo = this.decodeResponse(answer, SimpleMessageVO.fromJson);
     respTest(vo, [1], PUSH_FAILURE_TEXT);
     return vo;
   }

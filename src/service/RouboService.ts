@@ -19,7 +19,7 @@ export class RouboService extends AbstractService {
         ['lat', coordinateText(lat)],
         ['lng', coordinateText(lng)],
       ]);
-      return rouboResposta(this.extractResponse(answer));
+      return this.decodeResponse(answer, rouboResposta);
     } catch (error) {
       throw isServerFailure(error) ? new MessageFailure(ROUBO_FAILURE_TEXT) : error;
     }

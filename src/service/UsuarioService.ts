@@ -24,10 +24,10 @@ export class UsuarioService extends AbstractService {
   async requestPai(user: string, pass: string, push: string, imeiUnico: string): Promise<Usuario> {
     const { version } = await getPackageInfo();
     const fields = firstLoginFields({ user, pass, push, imeiUnico }, { isAndroid, version, appKey: config.appKey });
-    const first = ResponsePai.fromJson(this.extractResponse(await this.form('acesso_app.php', fields)));
+    const first = this.decodeResponse(await this.form('acesso_app.php', fields), ResponsePai.fromJson);
     respTest(first, [1], LOGIN_FAILURE_TEXT);
     const second = await this.form('acesso_app.php', secondLoginFields(fields, first.pai));
-    return Usuario.fromJson(this.extractResponse(second));
+    return this.decodeResponse(second, Usuario.fromJson);
   }
 
   /** Takes the passwords as typed; only their digests travel. */
@@ -36,7 +36,7 @@ export class UsuarioService extends AbstractService {
       ['pass_old', passwordDigest(old)],
       ['pass_new', passwordDigest(novo)],
     ]);
-    const vo = SimpleMessageVO.fromJson(this.extractResponse(answer));
+    const vo = this.decodeResponse(answer, SimpleMessageVO.fromJson);
     respTest(vo, [1], CHANGE_PASS_FAILURE_TEXT);
     return vo;
   }
@@ -49,7 +49,7 @@ export class UsuarioService extends AbstractService {
       throw new MessageFailure(FILE_READ_FAILURE_TEXT);
     }
     const form = new MultipartForm().appendText('tipo', 'cadastro_fotos').appendFile('file', file);
-    const answer = ResponseUploadImg.fromJson(this.extractResponse(await this.multipart('upload_img.php', form)));
+    const answer = this.decodeResponse(await this.multipart('upload_img.php', form), ResponseUploadImg.fromJson);
     if (answer.resp !== 1) throw new MessageFailure(answer.hasErro ? answer.erro! : SAVE_IMG_FAILURE_TEXT);
     return answer;
   }

@@ -23,6 +23,9 @@ const demo = demoAccount('demo');
 captureConsole(() => [demo.digest, demo.password, config.appKey]);
 
 const service = () => new VeiculoService(server.options({ receiveMs: 300 }));
+/** A vehicle-list answer whose "cor" switch is written as given. */
+const withSwitch = (written: string) =>
+  JSON.stringify(veiculosJson([veiculoJson()], { configuracoes: configuracoesJson({ cor: 0 }) })).replace('"cor":0', `"cor":${written}`);
 const comPosicao = () => veiculos.find((v) => v.latitude !== null && v.raio_cerca === 0)!;
 
 beforeAll(async () => {
@@ -61,9 +64,18 @@ describe('all', () => {
     ['a body that is not JSON', { kind: 'body', body: 'Fatal error' }, VEICULOS_FAILURE_TEXT],
     ['a time-out', { kind: 'delay', ms: 1500 }, VEICULOS_FAILURE_TEXT],
     ['an unparsable number', { kind: 'body', body: JSON.stringify(veiculosJson([veiculoJson({ odometro: '1.5' })])) }, VEICULOS_FAILURE_TEXT],
+    ['a switch sent as 1.0', { kind: 'body', body: withSwitch('1.0') }, VEICULOS_FAILURE_TEXT],
   ])('%s ends with the vehicle-list message', async (_, fault, text) => {
     await server.fault(fault);
     await expect(service().all(user.id)).rejects.toThrow(new MessageFailure(text));
+  });
+
+  it.each([
+    ['the number 1', withSwitch('1')],
+    ['the text "1"', withSwitch('"1"')],
+  ])('a switch sent as %s is on', async (_, body) => {
+    await server.fault({ kind: 'body', body });
+    expect((await service().all(user.id)).configuracoes.cor).toBe(1);
   });
 
   it.each([
@@ -193,6 +205,11 @@ describe('fence', () => {
     if (body) await server.fault({ kind: 'body', body });
     await expect(service().desativarCerca(comPosicao().serie)).rejects.toThrow(new MessageFailure(text));
   });
+});
+
+it('a "resp" written 1.0 is a type failure', async () => {
+  await server.fault({ kind: 'body', body: '{"resp":1.0,"msg":"ok"}' });
+  await expect(service().desativarCerca(comPosicao().serie)).rejects.toThrow(TypeFailure);
 });
 
 describe('incident report', () => {

@@ -21,7 +21,7 @@ export class VeiculoService extends AbstractService {
   async all(userId: number): Promise<VeiculosConfiguracoes> {
     try {
       const answer = await this.query('call_app_1.php?inicial=1', [['user_id', String(userId)]]);
-      const vo = VeiculosConfiguracoes.fromJson(this.extractResponse(answer));
+      const vo = this.decodeResponse(answer, VeiculosConfiguracoes.fromJson);
       respTest(vo, [1, 99], VEICULOS_FAILURE_TEXT);
       return vo;
     } catch (error) {
@@ -56,8 +56,8 @@ export class VeiculoService extends AbstractService {
   }
 
   private async _posicoesRequest(params: Fields): Promise<VeiculoFull[]> {
-    const json = this.extractResponse(await this.query('call_app_1.php', params));
-    return decodeObjects(asArray(json, 'a lista de posições'), 'posições', VeiculoFull.fromObject);
+    const answer = await this.query('call_app_1.php', params);
+    return this.decodeResponse(answer, (json) => decodeObjects(asArray(json, 'a lista de posições'), 'posições', VeiculoFull.fromObject));
   }
 
   async viagens(userId: number, pesquisa: string, inicio: Date, fim: Date): Promise<Viagem[]> {
@@ -67,7 +67,7 @@ export class VeiculoService extends AbstractService {
       ['data_inicial', serverDate(inicio)],
       ['data_final', serverDate(fim)],
     ]);
-    const vo = ViagemResponse.fromJson(this.extractResponse(answer));
+    const vo = this.decodeResponse(answer, ViagemResponse.fromJson);
     respTest(vo, [1], VIAGENS_FAILURE_TEXT);
     return vo.dados;
   }
@@ -88,12 +88,12 @@ export class VeiculoService extends AbstractService {
       ['id_veiculo', veiculo.id_veiculo],
     ]);
     const answer = await this.form('rastreamento_app.php?cria_cerca=1', fields);
-    return SimpleMessageVO.fromJson(this.extractResponse(answer));
+    return this.decodeResponse(answer, SimpleMessageVO.fromJson);
   }
 
   async desativarCerca(serie: string): Promise<SimpleMessageVO> {
     const answer = await this.form('rastreamento_app.php?del_cerca=1', [['serie', serie]]);
-    const vo = SimpleMessageVO.fromJson(this.extractResponse(answer));
+    const vo = this.decodeResponse(answer, SimpleMessageVO.fromJson);
     respTest(vo, [1], OPERACAO_FAILURE_TEXT);
     return vo;
   }
@@ -104,7 +104,7 @@ export class VeiculoService extends AbstractService {
       ['user_id', String(userId)],
       ['pai', pai],
     ]);
-    const itens = decodeObjects(asArray(this.extractResponse(answer), 'o questionário'), 'perguntas', ItemForm.fromObject);
+    const itens = this.decodeResponse(answer, (json) => decodeObjects(asArray(json, 'o questionário'), 'perguntas', ItemForm.fromObject));
     return semPlaca ? itens.filter((item) => item.codigo !== 'placa') : itens;
   }
 
@@ -116,6 +116,6 @@ export class VeiculoService extends AbstractService {
       ['pai', pai],
     ]);
     const answer = await this.form('rastreamento_app.php?confirma_sinistro=1', fields);
-    return SimpleMessageVO.fromJson(this.extractResponse(answer));
+    return this.decodeResponse(answer, SimpleMessageVO.fromJson);
   }
 }

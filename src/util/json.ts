@@ -1,8 +1,10 @@
 import { parse as parseDate } from 'date-fns/parse';
 
 import { FormatFailure, TypeFailure } from './failures';
+import { confirmWrittenAsRead, decodeParsedText, WrittenNumber } from './writtenNumbers';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+/** A decoded JSON value; a number written with a fraction or an exponent may come as written. */
+export type JsonValue = null | boolean | number | WrittenNumber | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -10,6 +12,7 @@ export interface JsonObject {
 function jsonTypeName(value: unknown): string {
   if (value === null || value === undefined) return 'nulo';
   if (Array.isArray(value)) return 'lista';
+  if (value instanceof WrittenNumber) return 'número';
   switch (typeof value) {
     case 'string':
       return 'texto';
@@ -29,7 +32,7 @@ export function typeMismatch(key: string, expected: string, value: unknown): Typ
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WrittenNumber);
 }
 
 /** The decoded answer as an object, or a type failure naming what was expected. */
@@ -88,13 +91,21 @@ export function parseJsonText(text: string): unknown {
 }
 
 /**
+ * An answer body decoded by `decode`, its rules seeing each number as the server wrote it (see
+ * writtenNumbers); text that is not JSON is a format failure.
+ */
+export function decodeJsonText<T>(text: string, decode: (json: unknown) => T): T {
+  return decodeParsedText(text, parseJsonText(text), decode);
+}
+
+/**
  * The text form of a value as the server's own code prints it: a text as is,
- * null or absent as "null". A number prints as JSON.parse left it, so 1.0
- * reads as "1" (its written form is gone by then).
+ * null or absent as "null", a number as written.
  */
 export function textForm(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
+  if (value instanceof WrittenNumber) return value.written;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
@@ -139,14 +150,19 @@ export function numberTextOf(value: JsonValue | undefined, key: string): number 
 
 /** The text form of any value: absent and null give "null". */
 export function textOfAny(obj: JsonObject, key: string): string {
-  return textForm(obj[key]);
+  const value = obj[key];
+  if (typeof value === 'number') confirmWrittenAsRead(obj, key);
+  return textForm(value);
 }
 
 /** The text form of any value read as a decimal integer; absent, null, "true" or "1.5" are format failures. */
 export function intFromAny(obj: JsonObject, key: string): number {
   const value = obj[key];
   // Fast path for the common case; -0 becomes 0 as its text form "0" would.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    confirmWrittenAsRead(obj, key);
+    return value + 0;
+  }
   return parseDecimalInteger(key, textForm(value));
 }
 
@@ -198,6 +214,7 @@ export function numberText(obj: JsonObject, key: string): number | null {
 export function decimalFromAny(obj: JsonObject, key: string): number {
   const value = obj[key];
   if (typeof value === 'number') return value;
+  if (value instanceof WrittenNumber) return value.value;
   return parseDecimalNumber(key, textForm(value));
 }
 
@@ -205,6 +222,7 @@ export function decimalFromAny(obj: JsonObject, key: string): number {
 export function jsonInteger(obj: JsonObject, key: string): number {
   const value = obj[key];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeMismatch(key, 'um número inteiro', value);
+  confirmWrittenAsRead(obj, key);
   return value + 0;
 }
 

@@ -13,9 +13,11 @@ import {
   optionalArray,
   parseDecimalNumber,
   parseJsonText,
+  decodeJsonText,
   textOfAny,
   textOrNone,
 } from './json';
+import { parseKeepingWrittenNumbers } from './writtenNumbers';
 
 type Outcome = JsonValue | typeof TypeFailure | typeof FormatFailure;
 
@@ -50,7 +52,6 @@ describe('decoding rules', () => {
     ['the number 1', 1, 1],
     ['the text "1"', '1', 1],
     ['a text with blanks and sign', ' -42 ', -42],
-    ['the number 1.0 (JSON.parse reads it as 1)', 1.0, 1],
     ['the number 1.5', 1.5, FormatFailure],
     ['the text "1.0"', '1.0', FormatFailure],
     ['the text "true"', 'true', FormatFailure],
@@ -81,7 +82,6 @@ describe('decoding rules', () => {
   it.each<[string, JsonValue | undefined, Outcome]>([
     ['a text', 'abc', 'abc'],
     ['a number as parsed', 12.5, '12.5'],
-    ['the number 1.0, whose written form JSON.parse drops', 1.0, '1'],
     ['a boolean', false, 'false'],
     ['null', null, 'null'],
     ['an absent key', ABSENT, 'null'],
@@ -128,6 +128,78 @@ describe('decoding rules', () => {
 
   it.each(['', '<html>erro</html>', '{"a":'])('a body %j that is not JSON is a format failure', (text) => {
     expect(() => parseJsonText(text)).toThrow(FormatFailure);
+  });
+});
+
+/** `read` over the answer `text`, as a service decodes it: its result, or its failure's class. */
+function fromText(text: string, read: (json: unknown) => unknown): unknown {
+  return outcome(() => decodeJsonText(text, read), undefined);
+}
+
+const at = (read: (obj: JsonObject, key: string) => unknown, path: readonly string[], key: string) => (json: unknown) =>
+  read(path.reduce((obj, step) => obj[step] as JsonObject, json as JsonObject), key);
+
+describe('numbers as the server wrote them', () => {
+  // A rule reads "k" of { "k": <written> } (the answer's first key) and of { "a": 0, "b": { "k": <written> } }.
+  it.each<[string, string, (obj: JsonObject, key: string) => unknown, unknown]>([
+    ['integer from any', '1', intFromAny, 1],
+    ['integer from any', '1.0', intFromAny, FormatFailure],
+    ['integer from any', '1e0', intFromAny, FormatFailure],
+    ['integer from any', '-0', intFromAny, 0],
+    ['JSON integer', '7', jsonInteger, 7],
+    ['JSON integer', '7.0', jsonInteger, TypeFailure],
+    ['JSON integer', '7E0', jsonInteger, TypeFailure],
+    ['text of any', '2.0', textOfAny, '2.0'],
+    ['text of any', '2.50', textOfAny, '2.50'],
+    ['text of any', '1e3', textOfAny, '1e3'],
+    ['text of any', '12', textOfAny, '12'],
+    ['text of any', '[1.0]', textOfAny, '[1]'],
+    ['decimal from any', '2.50', decimalFromAny, 2.5],
+    ['decimal from any', '-1E2', decimalFromAny, -100],
+    ['text or none', '1.0', textOrNone, TypeFailure],
+    ['number text', '1.5', numberText, TypeFailure],
+  ])('%s of %s', (_, written, read, expected) => {
+    expect(fromText(`{"k":${written}}`, at(read, [], 'k'))).toEqual(expected);
+    expect(fromText(`{"a": 0, "b": {"k" : ${written}}}`, at(read, ['b'], 'k'))).toEqual(expected);
+  });
+
+  it('tells apart, key by key, numbers written both ways in one answer', () => {
+    const text = '{"resp":1,"lista":[{"k":1,"n":2},{"k":1.0,"n":3}]}';
+    const read = (json: unknown) =>
+      (json as { lista: JsonObject[] }).lista.map((obj) => [outcome(intFromAny, obj.k), intFromAny(obj, 'n')]);
+    expect(fromText(text, read)).toEqual([
+      [1, 2],
+      [FormatFailure, 3],
+    ]);
+    expect(fromText(text, (json) => jsonInteger(json as JsonObject, 'resp'))).toBe(1);
+  });
+
+  it.each([
+    ['the answer\'s first key', '{"resp":1.0,"msg":"\\"resp\\":1"}'],
+    ['a later key', '{"msg":"\\"resp\\":1","resp":1.0}'],
+  ])('reads a fraction under %s as written, whatever a text holds', (_, text) => {
+    expect(fromText(text, (json) => jsonInteger(json as JsonObject, 'resp'))).toBe(TypeFailure);
+  });
+
+  it('reads a number written as an integer as such, whatever a text holds', () => {
+    expect(fromText('{"msg":"\\"resp\\":1.0","resp":1}', (json) => jsonInteger(json as JsonObject, 'resp'))).toBe(1);
+  });
+
+  it('parses every JSON text to what JSON.parse gives, numbers aside', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom(undefined, 2), (value, indent) => {
+        const text = JSON.stringify(value, null, indent);
+        expect(JSON.stringify(parseKeepingWrittenNumbers(text))).toBe(JSON.stringify(JSON.parse(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('keeps a key named __proto__ as JSON.parse does, as an own key', () => {
+    const parsed = parseKeepingWrittenNumbers('{"__proto__":{"x":1.5},"y":"\\u00e9\\""}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toEqual(['__proto__', 'y']);
+    expect(parsed.y).toBe('é"');
   });
 });
 

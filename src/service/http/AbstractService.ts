@@ -11,7 +11,7 @@ import { config, MAX_ANSWER_BYTES } from '../../config';
 import { isWeb } from '../../platform/device/platformInfo';
 import { TransportFailure } from '../../util/failures';
 import { UserSessionService } from '../UserSessionService';
-import { extractResponse } from './extractResponse';
+import { decodeResponse } from './decodeResponse';
 import { type Fields, toSearchParams } from './fields';
 import { toFailure, TRANSPORT_TEXTS } from './httpFailures';
 import { LoggingInterceptors } from './LoggingInterceptors';
@@ -55,7 +55,7 @@ const defaultTransforms = (): AxiosRequestTransformer[] => {
 /**
  * Base of every server exchange: one HTTP client per service object, whose
  * interceptors are fixed at creation. Answers are taken as text and decoded
- * only by `extractResponse`.
+ * only by `decodeResponse`.
  */
 export abstract class AbstractService {
   protected readonly http: AxiosInstance;
@@ -108,8 +108,8 @@ export abstract class AbstractService {
     return this.send({ method: 'POST', url: path, data: form }, true);
   }
 
-  protected extractResponse(response: AxiosResponse<unknown>): unknown {
-    return extractResponse(response);
+  protected decodeResponse<T>(response: AxiosResponse<unknown>, decode: (json: unknown) => T): T {
+    return decodeResponse(response, decode);
   }
 
   private async send(request: AxiosRequestConfig, waitsForUpload: boolean): Promise<AxiosResponse<unknown>> {

@@ -8,13 +8,13 @@ import { AbstractService, type ServiceOptions } from './AbstractService';
 import { TRANSPORT_TEXTS } from './httpFailures';
 import { LOG_BODY_LIMIT } from './logMask';
 
-/** The frame alone: a GET or a form POST, decoded by extractResponse. */
+/** The frame alone: a GET or a form POST, decoded by decodeResponse. */
 class ProbeService extends AbstractService {
   get(path: string): Promise<unknown> {
-    return this.query(path).then((r: AxiosResponse<unknown>) => this.extractResponse(r));
+    return this.query(path).then((r: AxiosResponse<unknown>) => this.decodeResponse(r, (json) => json));
   }
   post(path: string, fields: [string, string][]): Promise<unknown> {
-    return this.form(path, fields).then((r: AxiosResponse<unknown>) => this.extractResponse(r));
+    return this.form(path, fields).then((r: AxiosResponse<unknown>) => this.decodeResponse(r, (json) => json));
   }
 }
 

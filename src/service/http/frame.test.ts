@@ -19,13 +19,13 @@ import { VeiculoService } from '../VeiculoService';
 import { AbstractService } from './AbstractService';
 import { TRANSPORT_TEXTS } from './httpFailures';
 
-/** The frame alone: raw requests of each shape, decoded by extractResponse. */
+/** The frame alone: raw requests of each shape, decoded by decodeResponse. */
 class ProbeService extends AbstractService {
   get(path: string, params: [string, string][] = []): Promise<unknown> {
-    return this.query(path, params).then((r: AxiosResponse<unknown>) => this.extractResponse(r));
+    return this.query(path, params).then((r: AxiosResponse<unknown>) => this.decodeResponse(r, (json) => json));
   }
   post(path: string, fields?: [string, string][]): Promise<unknown> {
-    return this.form(path, fields).then((r: AxiosResponse<unknown>) => this.extractResponse(r));
+    return this.form(path, fields).then((r: AxiosResponse<unknown>) => this.decodeResponse(r, (json) => json));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../util/json';
+import { isJsonObject, type JsonValue } from '../../util/json';
 
 /** Keys whose values the log never shows. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['senha', 'pass', 'pass_old', 'pass_new', 'key', 'confirmacao']);
@@ -18,7 +18,7 @@ export function describePairs(pairs: Iterable<readonly [string, string]>): strin
 /** A copy of a JSON value with every secret key's value masked, at any depth. */
 export function maskJson(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(maskJson);
-  if (value === null || typeof value !== 'object') return value;
+  if (!isJsonObject(value)) return value;
   const out: { [key: string]: JsonValue } = {};
   for (const key of Object.keys(value)) out[key] = SECRET_KEYS.has(key) ? MASK : maskJson(value[key]!);
   return out;
