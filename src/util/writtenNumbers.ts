@@ -80,7 +80,7 @@ class AnswerText {
 let decoding: AnswerText | undefined;
 
 /**
- * For a rule that read `value` under `key` of `obj`: a JavaScript number stands for the number as
+ * For a rule that read a JavaScript number under `key` of `obj`: it stands for the number as
  * written only while no number under that key was written with a fraction or an exponent.
  */
 export function confirmWrittenAsRead(obj: object, key: string): void {
