@@ -99,11 +99,18 @@ describe('profile in the browser', () => {
     });
   }
 
-  it('shows the emergency number where the browser cannot dial', async () => {
+  // Each dialog opens over the emergency dialog: a click reaches only what is on top.
+  it('shows the emergency number where the browser cannot dial, and the tow choice, over the emergency dialog', async () => {
     await page.getByText('Socorro', { exact: true }).click();
     await page.getByText('Pedir ajuda, ligar para:').waitFor();
     await page.getByText('Polícia', { exact: true }).click();
-    await page.getByText('Ligue para 190').waitFor();
+    await okDialog('Ligue para 190');
+    await page.getByText('Guincho', { exact: true }).click();
+    await page.getByText('Olá, como deseja entrar em contato?').waitFor();
+    await page.getByText('Ligação', { exact: true }).click();
+    await okDialog('Ligue para 4133334444');
+    await page.getByText('Fechar', { exact: true }).click();
+    await page.getByText('Pedir ajuda, ligar para:').waitFor({ state: 'detached' });
   });
 
   it('uploads a photo picked from the album, shrunk to 800 × 800 at most, and shows it from its blob address', async () => {

@@ -118,6 +118,19 @@ describe('ProfileScreen entries', () => {
     fireEvent.press(screen.getByText('Fechar'));
     await waitFor(() => expect(screen.queryByText('Pedir ajuda, ligar para:')).toBeNull());
   });
+
+  it.each([
+    ['Ligação', 'tel://4133334444'],
+    ['Whatsapp', 'https://api.whatsapp.com/send?phone=554133334444'],
+  ])('opens the tow choice over the emergency dialog, which "%s" leaves open', async (choice, address) => {
+    await openProfile('demo', { confBotaoGuincho: 1, telefoneGuincho: '4133334444' });
+    fireEvent.press(screen.getByText('Socorro'));
+    fireEvent.press(await screen.findByText('Guincho'));
+    fireEvent.press(await screen.findByText(choice));
+    await waitFor(() => expect(openedUrls).toEqual([address]));
+    expect(screen.queryByText('Olá, como deseja entrar em contato?')).toBeNull();
+    expect(screen.getByText('Pedir ajuda, ligar para:')).toBeTruthy();
+  });
 });
 
 describe('ProfileScreen logout', () => {

@@ -23,11 +23,8 @@ function escolherGuincho(numero: string): void {
   });
 }
 
-/**
- * The buttons of the emergency dialog. `beforeChoice` runs before the tow
- * choice opens (the dialog over the profile closes, so the choice is on top).
- */
-export function SocorroButtons({ beforeChoice }: { beforeChoice?: () => void }) {
+/** The buttons of the emergency dialog; the tow choice opens over it. */
+export function SocorroButtons() {
   const [user] = useState(() => UserSessionService.instance.user);
   if (!user) return null;
   const numero = user.telefoneGuincho ?? '';
@@ -35,10 +32,7 @@ export function SocorroButtons({ beforeChoice }: { beforeChoice?: () => void }) 
     const { action } = button;
     if (action === undefined) return undefined;
     if (action === 'guincho') {
-      return () => {
-        beforeChoice?.();
-        escolherGuincho(numero);
-      };
+      return () => escolherGuincho(numero);
     }
     return () => void openAddress(telAddress(action.dial));
   };

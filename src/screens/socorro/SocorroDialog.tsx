@@ -11,7 +11,7 @@ export function SocorroDialog({ visible, onClose }: { visible: boolean; onClose:
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title>{SOCORRO_TITLE}</Dialog.Title>
         <Dialog.Content>
-          <SocorroButtons beforeChoice={onClose} />
+          <SocorroButtons />
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={palette.secondary} onPress={onClose}>
