@@ -205,11 +205,11 @@ describe('fence', () => {
     if (body) await server.fault({ kind: 'body', body });
     await expect(service().desativarCerca(comPosicao().serie)).rejects.toThrow(new MessageFailure(text));
   });
-});
 
-it('a "resp" written 1.0 is a type failure', async () => {
-  await server.fault({ kind: 'body', body: '{"resp":1.0,"msg":"ok"}' });
-  await expect(service().desativarCerca(comPosicao().serie)).rejects.toThrow(TypeFailure);
+  it('a removal answered with "resp" written 1.0 is a type failure', async () => {
+    await server.fault({ kind: 'body', body: '{"resp":1.0,"msg":"ok"}' });
+    await expect(service().desativarCerca(comPosicao().serie)).rejects.toThrow(TypeFailure);
+  });
 });
 
 describe('incident report', () => {
