@@ -79,8 +79,16 @@ async function watch(page: Page): Promise<void> {
         const target = r.target as Element;
         // A marker's shape, or the picture canvas shown complete after a drawing.
         if (target.closest?.('.app-map-markers') || r.attributeName === 'data-drawing') window.lastMarkerChange = now;
-        // A card handed another vehicle changes only its texts.
-        else if (r.type === 'childList' || r.type === 'characterData') window.listChanges.push(now);
+        else if (r.type === 'childList' || r.type === 'characterData') {
+          // A card handed another vehicle changes its texts, one past a shorter result goes; what
+          // changes elsewhere (a hidden warm-up map taken off the page) is not the list.
+          const card = '[data-testid^="veiculo-"]';
+          const element = r.target instanceof Element ? r.target : r.target.parentElement;
+          const moved = [...r.addedNodes, ...r.removedNodes];
+          if (element?.closest(card) || moved.some((n) => n instanceof Element && (n.matches(card) || n.querySelector(card)))) {
+            window.listChanges.push(now);
+          }
+        }
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'data-marker-icon', 'data-drawing'] });
   });

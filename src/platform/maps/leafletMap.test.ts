@@ -437,7 +437,7 @@ describe('LeafletMap (the browser map)', () => {
 });
 
 describe('a map made only to run its code once', () => {
-  it('places the markers given off the page, without tiles, and is dropped once they are placed, at a touch, or for a map', async () => {
+  it('places the markers given off the page, without tiles, and is dropped once they are placed, after a touch, or for a map', async () => {
     const balloon = markerBitmapFromPng(await painter.paintPng(231, 105, (canvas) => canvas.fillRoundRect(0, 0, 231, 70, 25, 0xe61976d2)));
     const markers: MapMarker[] = Array.from({ length: WARM_UP_MARKERS }, (_, i) => ({
       id: `W${i}`,
@@ -460,6 +460,9 @@ describe('a map made only to run its code once', () => {
       warmUp(markers);
       jest.advanceTimersByTime(50);
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      // Taken apart once the page is idle, not in the touch's own task.
+      expect(warmMap()).not.toBeNull();
+      jest.advanceTimersByTime(250);
       expect(warmMap()).toBeNull();
 
       // The user's map, made while one is still there, drops it at once.

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 
+import { whenIdle } from '../scheduling/whenIdle';
 import { argbToCss, bitmapDataUri } from './bitmap';
 import { pictureDensity } from './density';
 import { type MarkerBox, MarkerLayer } from './markerLayer';
@@ -422,14 +423,22 @@ export function warmUp(markers: readonly MapMarker[]): void {
   const target = markers[0]?.position ?? { latitude: 0, longitude: 0 };
   // No tiles: nothing is fetched for a map nobody sees.
   const map = new LeafletMap(container, { initialCamera: { target, zoom: 12 }, markers }, { normal: '', satellite: '' }, { tilesLater: true });
+  let stopIdleWait: (() => void) | undefined;
   const drop = () => {
     clearTimeout(timer);
-    for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, drop, true);
+    stopIdleWait?.();
+    for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, dropAfterInput, true);
     dropWarmUp = undefined;
     map.destroy();
     container.remove();
   };
+  // Taking the map apart costs a key or a tap several milliseconds: it waits until the page is idle.
+  const dropAfterInput = () => {
+    for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, dropAfterInput, true);
+    clearTimeout(timer);
+    stopIdleWait ??= whenIdle(drop);
+  };
   const timer = setTimeout(drop, WARM_UP_MS);
-  for (const type of WARM_UP_ENDS_ON) document.addEventListener(type, drop, true);
+  for (const type of WARM_UP_ENDS_ON) document.addEventListener(type, dropAfterInput, true);
   dropWarmUp = drop;
 }
