@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 interface Props {
@@ -11,8 +11,11 @@ interface Props {
   margin?: ViewStyle['margin'];
 }
 
-/** A raised button with its icon above a centred label (vehicle card actions). */
-export function FlexIconTopButton({ icon, label, onPress, color, textColor, margin = 2 }: Props) {
+/**
+ * A raised button with its icon above a centred label (vehicle card actions). Memoised: a card
+ * handed another vehicle redraws only the button whose colours change (the fence's).
+ */
+export const FlexIconTopButton = memo(function FlexIconTopButton({ icon, label, onPress, color, textColor, margin = 2 }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +27,7 @@ export function FlexIconTopButton({ icon, label, onPress, color, textColor, marg
       <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 2, borderRadius: 4, elevation: 2 },
