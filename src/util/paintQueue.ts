@@ -1,7 +1,10 @@
 import { nextTurn, nextTurnFirst } from '../platform/scheduling/nextTurn';
 
-/** Work between two yields to the event loop stays under this (a frame is 16 ms). */
-export const PAINT_SLICE_MS = 12;
+/**
+ * Work between two yields to the event loop stays under this: half a frame (16 ms), so a painting
+ * that runs long (a garbage collection in it) still ends its slice within the frame.
+ */
+export const PAINT_SLICE_MS = 8;
 
 export interface PaintQueueStats {
   /** Jobs run so far. */
