@@ -10,6 +10,7 @@ import type { Configuracoes } from '../../model/Configuracoes';
 import type { Usuario } from '../../model/Usuario';
 import type { VeiculoFull } from '../../model/VeiculoFull';
 import { preloadMap } from '../../platform/maps/MapView';
+import { nextTurn } from '../../platform/scheduling/nextTurn';
 import { whenIdle } from '../../platform/scheduling/whenIdle';
 import type { RootStackParamList } from '../../routeParams';
 import { UserSessionService } from '../../service/UserSessionService';
@@ -40,7 +41,8 @@ const Gap = memo(
 const AllOnMapButton = memo(SimpleIconButton);
 
 const INITIAL_CARDS = 6;
-// Cards redrawn with the keystroke past the last one on screen: the cards on screen may come out shorter.
+// Cards redrawn just after the keystroke past the last one on screen: the cards on screen may come
+// out shorter and bring them up.
 const SCREEN_MARGIN = 1;
 // A card counts as on screen from its first visible pixel.
 const ON_SCREEN = { itemVisiblePercentThreshold: 0 };
@@ -127,16 +129,24 @@ export function VeiculosListScreen({ ref }: { ref?: Ref<VeiculosListHandle> }) {
    * A keystroke redraws only the cards on screen (the cards further down keep what they drew
    * and cannot be seen); the whole result follows in the background, so typing never waits for it.
    * While the list has a card at every place on screen, those cards are handed their vehicles
-   * directly (nothing, past a shorter result) and nothing else is drawn with the keystroke;
-   * otherwise the list draws its first screen.
+   * directly (nothing, past a shorter result) and nothing else is drawn with the keystroke; the
+   * cards just below the screen are handed theirs in the next turn, unless another keystroke came.
+   * Otherwise the list draws its first screen.
    */
+  const keystrokes = useRef(0);
   const filterList = useCallback(
     (text: string) => {
       const next = filter(text);
-      const onScreen = lastOnScreen.current + 1 + SCREEN_MARGIN;
+      const keystroke = ++keystrokes.current;
+      const visible = lastOnScreen.current + 1;
+      const onScreen = visible + SCREEN_MARGIN;
       const handed = [...Array(onScreen).keys()].map((place) => places.get(place));
       if (handed.every((hand) => hand !== undefined)) {
-        handed.forEach((hand, place) => hand!(next[place] ?? null));
+        handed.slice(0, visible).forEach((hand, place) => hand!(next[place] ?? null));
+        nextTurn(() => {
+          if (keystrokes.current !== keystroke) return;
+          for (let place = visible; place < onScreen; place++) handed[place]!(next[place] ?? null);
+        });
       } else {
         setSearch(text);
         setHead(firstScreenOf(next, drawn.current, onScreen));
