@@ -20,6 +20,8 @@ import { submitLogin } from '../e2e/support/suite';
 import { startServer } from '../server/index';
 
 const SLOWDOWN = 4;
+/** From the search field shown to the first key: the least a person takes to see it and type. */
+const SEES_THE_FIELD_MS = 500;
 const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
 
@@ -130,8 +132,11 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     await page.getByText('Todos no Mapa').waitFor({ timeout: 60000 });
 
     // A keystroke in the list's search: key down to the list's first redraw (its cards replaced).
+    // The first key comes as a person's would, once the field is seen, not in the opening's own frame.
     await page.getByLabel('Buscar').click();
     const field = page.getByLabel('Texto da busca');
+    await field.waitFor();
+    await page.waitForTimeout(SEES_THE_FIELD_MS);
     const keystrokes: number[] = [];
     for (const key of ['1', '0', '5']) {
       await field.press(key);
