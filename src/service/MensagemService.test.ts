@@ -58,7 +58,8 @@ describe('MensagemService.all', () => {
     await download([
       { id_msg: '0', titulo: 'zero' },
       { titulo: 'sem id' },
-      { id_msg: '5', titulo: 'Nova versão', tipo_msg: 2 },
+      // Already stored: what it holds besides its id is never read.
+      { id_msg: '5', titulo: 'Nova versão', dt_enviado: 'ontem', tipo_msg: '2' },
       { id_msg: '6', titulo: null, dt_enviado: '', mensagem: 'Olá' },
     ]);
     const byId = new Map((await dao.getAll()).map((m) => [m.id, m]));
@@ -73,6 +74,12 @@ describe('MensagemService.all', () => {
     ['a send date that is no date', { id_msg: '7', dt_enviado: '31/12/2021' }, FormatFailure],
   ])('%s ends the download, keeping what was stored before it', async (_, bad, failure) => {
     await expect(download([{ id_msg: '1' }, bad, { id_msg: '9' }])).rejects.toThrow(failure);
+    expect((await dao.getAll()).map((m) => m.id)).toEqual([1]);
+  });
+
+  it('a type written with a fraction ends the download, though JSON reads it as an integer', async () => {
+    await server.fault({ kind: 'body', body: '[{"id_msg":"1"},{"id_msg":"7","tipo_msg":2.0},{"id_msg":"9"}]' });
+    await expect(new MensagemService(server.options()).all(user.id)).rejects.toThrow(TypeFailure);
     expect((await dao.getAll()).map((m) => m.id)).toEqual([1]);
   });
 

@@ -1,7 +1,7 @@
 import type { MensagemDao } from '../dao/MensagemDao';
 import { Failure } from '../util/failures';
 import { asArray } from '../util/json';
-import { idDoDownload, mensagemDoDownload } from '../vo/MensagemDownload';
+import { idDoDownload, mensagemDoDownload, tipoDoDownload } from '../vo/MensagemDownload';
 import { AbstractService, type ServiceOptions } from './http/AbstractService';
 import { SessionService } from './SessionService';
 
@@ -36,20 +36,22 @@ export class MensagemService extends AbstractService {
   /** Elements are handled one after another; a bad one ends the download, keeping those stored before it. */
   async all(usuarioID: number): Promise<void> {
     const answer = await this.query('g_conf_leitura_push_app.php?list_msg_push_ios=1', [['user_id', String(usuarioID)]]);
-    // Decoded at once (the answer's numbers are read as written only then), stored one by one.
+    // The numbers are read while the answer is decoded (only then are they read as the server
+    // wrote them); the dates and texts only for the messages the device lacks, as each is stored.
     const now = new Date();
     const elements = this.decodeResponse(answer, (json) =>
-      asArray(json, 'a lista de mensagens').map((element) => {
-        const id = attempt(() => idDoDownload(element));
-        return { id, mensagem: attempt(() => mensagemDoDownload(element, id(), usuarioID, now)) };
-      }),
+      asArray(json, 'a lista de mensagens').map((element) => ({
+        element,
+        id: attempt(() => idDoDownload(element)),
+        tipo: attempt(() => tipoDoDownload(element)),
+      })),
     );
     const dao = this.dao();
-    for (const element of elements) {
-      const id = element.id();
+    for (const { element, id: idOf, tipo } of elements) {
+      const id = idOf();
       if (id < 1) continue;
       if (await dao.find(id)) continue;
-      await dao.save(element.mensagem());
+      await dao.save(mensagemDoDownload(element, id, usuarioID, now, tipo));
     }
   }
 }

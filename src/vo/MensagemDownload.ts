@@ -19,18 +19,32 @@ function dataRecebida(obj: JsonObject, now: Date): Date {
   return date;
 }
 
-/** A downloaded element as a new unread message of `usuarioID`; `now` stands in for a missing send date. */
-export function mensagemDoDownload(element: unknown, id: number, usuarioID: number, now: Date): Mensagem {
+/** The message type of a downloaded element; 1 when absent. */
+export function tipoDoDownload(element: unknown): number {
+  const obj = asObject(element, 'a mensagem');
+  return obj.tipo_msg === undefined || obj.tipo_msg === null ? 1 : jsonInteger(obj, 'tipo_msg');
+}
+
+/**
+ * A downloaded element as a new unread message of `usuarioID`; `now` stands in for a missing send
+ * date. `tipo` gives its type (read apart where the answer is decoded, see `tipoDoDownload`).
+ */
+export function mensagemDoDownload(
+  element: unknown,
+  id: number,
+  usuarioID: number,
+  now: Date,
+  tipo: () => number = () => tipoDoDownload(element),
+): Mensagem {
   const obj = asObject(element, 'a mensagem');
   const recebida = dataRecebida(obj, now);
   const titulo = textOrEmpty(obj, 'titulo');
   const conteudo = textOrEmpty(obj, 'mensagem');
-  const tipo = obj.tipo_msg === undefined || obj.tipo_msg === null ? 1 : jsonInteger(obj, 'tipo_msg');
   return new Mensagem({
     id,
     titulo,
     conteudo,
-    tipo,
+    tipo: tipo(),
     dataRecebida: recebida,
     dataLida: null,
     status: 0,
