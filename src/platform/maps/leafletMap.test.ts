@@ -437,7 +437,7 @@ describe('LeafletMap (the browser map)', () => {
 });
 
 describe('a map made only to run its code once', () => {
-  it('places the markers given off the page, without tiles, and is dropped once they are placed, after a touch, or for a map', async () => {
+  it('places the markers given off the page in later tasks, without tiles, and is dropped once they are placed, after a touch, or for a map', async () => {
     const balloon = markerBitmapFromPng(await painter.paintPng(231, 105, (canvas) => canvas.fillRoundRect(0, 0, 231, 70, 25, 0xe61976d2)));
     const markers: MapMarker[] = Array.from({ length: WARM_UP_MARKERS }, (_, i) => ({
       id: `W${i}`,
@@ -448,8 +448,10 @@ describe('a map made only to run its code once', () => {
     jest.useFakeTimers();
     try {
       warmUp(markers);
-      // More than one turn's markers: the second turn places the rest.
-      jest.advanceTimersByTime(50);
+      // The map is made at once; its markers wait for idle time (a key typed meanwhile would wait
+      // for all of them), and more than one turn's take a second turn.
+      expect(warmMap()!.querySelectorAll('[data-marker-id]')).toHaveLength(0);
+      jest.advanceTimersByTime(300);
       const warm = warmMap()!;
       expect([warm.style.position, warm.style.left, warm.style.visibility, warm.getAttribute('aria-hidden')]).toEqual(['fixed', '-10000px', 'hidden', 'true']);
       expect(warm.querySelectorAll('[data-marker-id]')).toHaveLength(WARM_UP_MARKERS);
@@ -457,17 +459,20 @@ describe('a map made only to run its code once', () => {
       jest.advanceTimersByTime(1500);
       expect(warmMap()).toBeNull();
 
+      // A touch before its markers are placed: none are, and it is taken apart once the page is
+      // idle, not in the touch's own task.
       warmUp(markers);
-      jest.advanceTimersByTime(50);
+      jest.advanceTimersByTime(100);
       document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      // Taken apart once the page is idle, not in the touch's own task.
       expect(warmMap()).not.toBeNull();
-      jest.advanceTimersByTime(250);
+      jest.advanceTimersByTime(200);
+      expect(warmMap()!.querySelectorAll('[data-marker-id]')).toHaveLength(0);
+      jest.advanceTimersByTime(100);
       expect(warmMap()).toBeNull();
 
       // The user's map, made while one is still there, drops it at once.
       warmUp(markers);
-      jest.advanceTimersByTime(50);
+      jest.advanceTimersByTime(300);
       const users = document.createElement('div');
       document.body.append(users);
       const opened = new LeafletMap(users, { initialCamera: camera, markers: markers.slice(0, 2) }, TILES, { turnMs: Infinity });

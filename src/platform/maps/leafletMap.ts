@@ -397,6 +397,11 @@ export class LeafletMap {
 export const WARM_UP_MARKERS = NEW_MARKERS_PER_TURN + 10;
 /** How long a warm-up map lives: its markers' turns and their drawing are over by then. */
 const WARM_UP_MS = 1500;
+/**
+ * A warm-up's turns of marker changes, in ms: its code runs for the first time, several times
+ * slower than later, and a key typed meanwhile waits for the turn it lands in.
+ */
+const WARM_UP_TURN_MS = 8;
 
 /** Any of these drops a warm-up map at once: the user is about to do something. */
 const WARM_UP_ENDS_ON = ['pointerdown', 'touchstart', 'keydown'] as const;
@@ -421,11 +426,15 @@ export function warmUp(markers: readonly MapMarker[]): void {
   container.setAttribute('aria-hidden', 'true');
   document.body.append(container);
   const target = markers[0]?.position ?? { latitude: 0, longitude: 0 };
-  // No tiles: nothing is fetched for a map nobody sees.
-  const map = new LeafletMap(container, { initialCamera: { target, zoom: 12 }, markers }, { normal: '', satellite: '' }, { tilesLater: true });
+  const initialCamera = { target, zoom: 12 };
+  // No tiles: nothing is fetched for a map nobody sees. The map is made in one task and its
+  // markers placed in later ones, in short turns, so that no task of it holds a key for long.
+  const map = new LeafletMap(container, { initialCamera, markers: [] }, { normal: '', satellite: '' }, { tilesLater: true, turnMs: WARM_UP_TURN_MS });
+  const stopPlacing = whenIdle(() => map.update({ initialCamera, markers }));
   let stopIdleWait: (() => void) | undefined;
   const drop = () => {
     clearTimeout(timer);
+    stopPlacing();
     stopIdleWait?.();
     for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, dropAfterInput, true);
     dropWarmUp = undefined;
@@ -436,6 +445,7 @@ export function warmUp(markers: readonly MapMarker[]): void {
   const dropAfterInput = () => {
     for (const type of WARM_UP_ENDS_ON) document.removeEventListener(type, dropAfterInput, true);
     clearTimeout(timer);
+    stopPlacing();
     stopIdleWait ??= whenIdle(drop);
   };
   const timer = setTimeout(drop, WARM_UP_MS);
