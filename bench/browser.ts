@@ -5,7 +5,9 @@
  * marker, "Todos no Mapa" to markers settled with the longest main-thread
  * task meanwhile, and a search keystroke to the list updated.
  * BENCH_RUNS (default 1) repeats it in fresh browser sessions and adds the
- * medians: on a shared machine one run can be far off the next.
+ * medians: on a shared machine one run can be far off the next. E2E_DIST may
+ * name several builds, comma-separated: their sessions alternate, so that the
+ * host's drift falls on all of them alike.
  * Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,7 +24,7 @@ import { startServer } from '../server/index';
 const SLOWDOWN = 4;
 /** From the search field shown to the first key: the least a person takes to see it and type. */
 const SEES_THE_FIELD_MS = 500;
-const dist = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
+const dists = (process.env.E2E_DIST ?? join(__dirname, '..', 'dist')).split(',');
 process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
 
 declare global {
@@ -41,7 +43,7 @@ declare global {
 }
 
 /** Brotli size of what the page fetched from the build, by the files on disk. */
-function brotliOf(urls: readonly string[], origin: string): number {
+function brotliOf(urls: readonly string[], origin: string, dist: string): number {
   let total = 0;
   for (const url of urls) {
     if (!url.startsWith(origin)) continue;
@@ -106,7 +108,7 @@ interface Figures {
 }
 
 /** One session: a new user's first screen, the login, three keystrokes, then the fleet map. */
-async function measure(browser: Browser, origin: string): Promise<Figures> {
+async function measure(browser: Browser, origin: string, dist: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
     const page = await context.newPage();
@@ -160,7 +162,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     }
     return {
       firstScreen,
-      bytesBeforeFirstPainted: brotliOf(beforeFirstPainted, origin),
+      bytesBeforeFirstPainted: brotliOf(beforeFirstPainted, origin, dist),
       settledMs: (await page.evaluate(() => window.lastMarkerChange)) - tap,
       markers: await page.locator('[data-marker-id]').count(),
       longest: Math.max(0, ...(await page.evaluate(() => window.longTasks))),
@@ -169,6 +171,19 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A fixed loop in this process, without slow-down: the host's own speed. On a shared machine it
+ * changes by half or more within the hour, and every figure above changes with it; runs are
+ * compared by it.
+ */
+function hostLoopMs(): number {
+  const start = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 3e8; i++) sum += i % 7;
+  if (sum < 0) throw new Error('unreachable');
+  return performance.now() - start;
 }
 
 const median = (values: readonly number[]) => {
@@ -190,21 +205,32 @@ function report(title: string, all: readonly Figures[]): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no browser build in ${dist}: run npm run build:web first`);
+  for (const dist of dists) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no browser build in ${dist}: run npm run build:web first`);
+  }
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1) || 1);
-  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', data: 'frota2000', staticDir: dist });
+  const servers = await Promise.all(
+    dists.map((dist) => startServer({ port: 0, host: '127.0.0.1', mode: 'test', data: 'frota2000', staticDir: dist })),
+  );
   const browser = await launchBrowser();
+  const loopBefore = hostLoopMs();
+  const named = (dist: string) => (dists.length === 1 ? '' : ` (${dist})`);
   try {
-    const all: Figures[] = [];
+    const all: Figures[][] = dists.map(() => []);
     for (let run = 1; run <= runs; run++) {
-      all.push(await measure(browser, server.origin));
-      const title = runs === 1 ? '' : `, sessão ${run} de ${runs}`;
-      report(`navegador a ${SLOWDOWN}x de lentidão de CPU, frota de 2.000 veículos${title}`, all.slice(-1));
+      // Each build in turn, the order reversed every other run.
+      const order = dists.map((_, i) => (run % 2 === 1 ? i : dists.length - 1 - i));
+      for (const i of order) {
+        all[i]!.push(await measure(browser, servers[i]!.origin, dists[i]!));
+        const title = runs === 1 ? '' : `, sessão ${run} de ${runs}`;
+        report(`navegador a ${SLOWDOWN}x de lentidão de CPU, frota de 2.000 veículos${title}${named(dists[i]!)}`, all[i]!.slice(-1));
+      }
     }
-    if (runs > 1) report(`medianas de ${runs} sessões`, all);
+    if (runs > 1) dists.forEach((dist, i) => report(`medianas de ${runs} sessões${named(dist)}`, all[i]!));
+    console.log(`velocidade da máquina (laço fixo, sem lentidão): ${loopBefore.toFixed(0)} ms antes, ${hostLoopMs().toFixed(0)} ms depois`);
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }
 
