@@ -484,4 +484,26 @@ describe('a map made only to run its code once', () => {
       jest.useRealTimers();
     }
   });
+
+  it('lives its time from the markers handed, however late idle time comes', () => {
+    const markers: MapMarker[] = [{ id: 'W0', position: camera.target }];
+    const warmMap = () => document.querySelector<HTMLElement>('.leaflet-container');
+    jest.useFakeTimers();
+    // A page busy for longer than the map's time: idle time only after 1.6 s.
+    Object.assign(window, {
+      requestIdleCallback: (run: () => void) => setTimeout(run, 1600),
+      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+    });
+    try {
+      warmUp(markers);
+      jest.advanceTimersByTime(1700);
+      expect(warmMap()!.querySelectorAll('[data-marker-id]')).toHaveLength(1);
+      jest.advanceTimersByTime(1500);
+      expect(warmMap()).toBeNull();
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.deleteProperty(window, 'cancelIdleCallback');
+      jest.useRealTimers();
+    }
+  });
 });

@@ -395,7 +395,7 @@ export class LeafletMap {
 
 /** A warm-up map's markers: more than one turn's, so it takes the path a fleet takes. */
 export const WARM_UP_MARKERS = NEW_MARKERS_PER_TURN + 10;
-/** How long a warm-up map lives: its markers' turns and their drawing are over by then. */
+/** How long a warm-up map lives once handed its markers: their turns and drawing are over by then. */
 const WARM_UP_MS = 1500;
 /**
  * A warm-up's turns of marker changes, in ms: its code runs for the first time, several times
@@ -430,7 +430,11 @@ export function warmUp(markers: readonly MapMarker[]): void {
   // No tiles: nothing is fetched for a map nobody sees. The map is made in one task and its
   // markers placed in later ones, in short turns, so that no task of it holds a key for long.
   const map = new LeafletMap(container, { initialCamera, markers: [] }, { normal: '', satellite: '' }, { tilesLater: true, turnMs: WARM_UP_TURN_MS });
-  const stopPlacing = whenIdle(() => map.update({ initialCamera, markers }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopPlacing = whenIdle(() => {
+    map.update({ initialCamera, markers });
+    timer = setTimeout(drop, WARM_UP_MS);
+  });
   let stopIdleWait: (() => void) | undefined;
   const drop = () => {
     clearTimeout(timer);
@@ -448,7 +452,6 @@ export function warmUp(markers: readonly MapMarker[]): void {
     stopPlacing();
     stopIdleWait ??= whenIdle(drop);
   };
-  const timer = setTimeout(drop, WARM_UP_MS);
   for (const type of WARM_UP_ENDS_ON) document.addEventListener(type, dropAfterInput, true);
   dropWarmUp = drop;
 }
